@@ -1,0 +1,26 @@
+/**
+ * Build settings read from the environment at build time. Every host may be absolute or
+ * origin-relative; the defaults point at the stand-in servers on the page's own origin.
+ */
+import { defaultBuildSettings, type BuildSettings } from '../src/js/build_settings'
+
+export function buildSettingsFromEnv(env: Record<string, string | undefined>): BuildSettings {
+  const d = defaultBuildSettings
+  const text = (name: string, fallback: string): string => {
+    const value = env[name]
+    return value === undefined || value === '' ? fallback : value
+  }
+  const appEnv = Number.parseInt(text('APP_ENV', String(d.APP_ENV)), 10)
+  return {
+    APP_ENV: Number.isNaN(appEnv) ? 0 : appEnv,
+    WEB_APP: text('WEB_APP', 'false') === 'true',
+    dev_domain_name: text('DEV_BACKOFFICE_HOST', d.dev_domain_name),
+    dev_domain_name_quelan: text('DEV_PLATFORM_HOST', d.dev_domain_name_quelan),
+    dev_domain_name_pos: text('DEV_UPLOAD_HOST', d.dev_domain_name_pos),
+    live_domain_name: text('LIVE_BACKOFFICE_HOST', d.live_domain_name),
+    live_domain_name_quelan: text('LIVE_PLATFORM_HOST', d.live_domain_name_quelan),
+    live_domain_name_pos: text('LIVE_UPLOAD_HOST', d.live_domain_name_pos),
+    iot_host: text('IOT_HOST', d.iot_host),
+    link_library_vellmar: text('PICTURE_HOST', d.link_library_vellmar),
+  }
+}

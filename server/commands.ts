@@ -1,0 +1,98 @@
+/**
+ * The command envelope of the stand-in servers: `cm` and `dt` from the query or from a form
+ * body, an answer `{ err, msg, dt }` as JSON. Resources register their commands here; the
+ * bearer check and "own records only" are the helpers below, not repeated per command.
+ */
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { StandInState, Session } from './state'
+
+/** The four bases, each under its own path prefix of the one origin. */
+export type Base = 'pms' | 'quelan' | 'pos' | 'iot'
+
+export interface Answer {
+  err: number
+  msg?: string
+  dt?: unknown
+}
+
+export interface CommandContext {
+  state: StandInState
+  /** The parsed `dt` (any JSON value). */
+  dt: unknown
+  request: FastifyRequest
+  reply: FastifyReply
+  log: (line: string) => void
+}
+
+export type CommandHandler = (ctx: CommandContext) => Answer | Promise<Answer>
+
+export class CommandRegistry {
+  private readonly handlers = new Map<string, CommandHandler>()
+
+  add(base: Base, resource: string, cm: string, handler: CommandHandler): this {
+    this.handlers.set(`${base} ${resource} ${cm}`, handler)
+    return this
+  }
+
+  find(base: Base, resource: string, cm: string): CommandHandler | undefined {
+    return this.handlers.get(`${base} ${resource} ${cm}`)
+  }
+}
+
+export const ERR_BAD_REQUEST = 400
+export const ERR_UNKNOWN_COMMAND = 404
+export const ERR_SESSION = 403
+
+export const ok = (dt: unknown = {}): Answer => ({ err: 0, msg: 'ok', dt })
+export const fail = (err: number, msg: string): Answer => ({ err, msg, dt: {} })
+
+/** Reads a field from the form body first, then from the query. */
+export function envelopeField(request: FastifyRequest, name: string): string | undefined {
+  const body = request.body as Record<string, unknown> | undefined
+  const query = request.query as Record<string, unknown> | undefined
+  for (const source of [body, query]) {
+    const value = source && typeof source === 'object' ? source[name] : undefined
+    if (typeof value === 'string') return value
+    if (Array.isArray(value) && typeof value[0] === 'string') return value[0]
+  }
+  return undefined
+}
+
+/** The session behind the request's bearer token, or nothing. */
+export function bearerSession(ctx: CommandContext): Session | undefined {
+  const header = ctx.request.headers.authorization
+  if (typeof header !== 'string' || !header.startsWith('Bearer ')) return undefined
+  return ctx.state.sessions.get(header.slice('Bearer '.length))
+}
+
+export class CommandRefusal extends Error {
+  constructor(readonly answer: Answer) {
+    super(answer.msg ?? 'refused')
+  }
+}
+
+/** The signed-in customer's id; a missing or unknown token answers `err` 403. */
+export function requireCustomer(ctx: CommandContext): number {
+  const session = bearerSession(ctx)
+  if (!session) throw new CommandRefusal(fail(ERR_SESSION, 'session rejected'))
+  return session.customer_id
+}
+
+/** "Own records only": a customer id in the request must be the token's own. */
+export function requireOwn(ctx: CommandContext, claimed: unknown): number {
+  const own = requireCustomer(ctx)
+  if (claimed !== undefined && claimed !== null && claimed !== '' && Number(claimed) !== own) {
+    throw new CommandRefusal(fail(ERR_SESSION, 'not your record'))
+  }
+  return own
+}
+
+/** A member of a JSON object, or nothing. */
+export function member(value: unknown, ...path: string[]): unknown {
+  let current = value
+  for (const key of path) {
+    if (current === null || typeof current !== 'object') return undefined
+    current = (current as Record<string, unknown>)[key]
+  }
+  return current
+}

@@ -1,0 +1,57 @@
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { readdirSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { buildSettingsFromEnv } from './scripts/settings'
+
+const root = import.meta.dirname
+const settings = buildSettingsFromEnv(process.env)
+
+/** Every page at the top of the project is an entry: the main page and the sign-in pages. */
+function pageInputs(): Record<string, string> {
+  const inputs: Record<string, string> = {}
+  for (const file of readdirSync(root)) {
+    if (file.endsWith('.html')) inputs[file.slice(0, -5)] = resolve(root, file)
+  }
+  return inputs
+}
+
+/**
+ * The first inline scripts of every page: the public-resources base, then the favicon writer.
+ * The base may be origin-relative; it is resolved here against the page's own address.
+ */
+function pageGlobals(): Plugin {
+  const base = JSON.stringify(settings.link_library_vellmar)
+  const snippet =
+    `<script>window.link_library_vellmar = new URL(${base}, location.href).href.replace(/\\/+$/, '')</script>\n` +
+    `    <script>(function () { var l = document.createElement('link'); l.rel = 'shortcut icon';` +
+    ` l.href = window.link_library_vellmar + '/img/favicon.ico'; document.head.appendChild(l) })()</script>`
+  return {
+    name: 'page-globals',
+    transformIndexHtml: (html) => html.replace('<!-- page-globals -->', snippet),
+  }
+}
+
+export default defineConfig({
+  base: './',
+  // The pictures live on the public-resources host, not inside the builds.
+  publicDir: false,
+  plugins: [vue(), pageGlobals()],
+  define: {
+    __BUILD_SETTINGS__: JSON.stringify(settings),
+  },
+  build: {
+    outDir: process.env.OUT_DIR ?? 'dist/app',
+    emptyOutDir: true,
+    rollupOptions: { input: pageInputs() },
+  },
+  server: {
+    // `npm run dev` talks to a stand-in started with `npm start` (port 8080 by default).
+    proxy: Object.fromEntries(
+      ['/pms', '/quelan', '/pos', '/iot', '/res'].map((prefix) => [
+        prefix,
+        { target: process.env.STANDIN_URL ?? 'http://127.0.0.1:8080', ws: prefix === '/iot' },
+      ]),
+    ),
+  },
+})
