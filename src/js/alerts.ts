@@ -1,0 +1,52 @@
+/**
+ * Modal alerts. The alert library is loaded on first use, so it stays out of the bundle that
+ * the home screen needs.
+ */
+import type { SweetAlertOptions, SweetAlertResult } from 'sweetalert2'
+
+export type AlertKind = 'warning' | 'error' | 'success' | 'info' | 'question'
+
+export interface AlertOptions {
+  title: string
+  text?: string
+  kind?: AlertKind
+  /** Closes by itself after this many milliseconds. */
+  timer?: number
+  confirmButtonText?: string
+  cancelButtonText?: string
+  showCancelButton?: boolean
+  /** Keeps the alert open when confirmed (the caller closes it). */
+  closeOnConfirm?: boolean
+}
+
+type AlertLibrary = typeof import('sweetalert2').default
+
+let library: Promise<AlertLibrary> | undefined
+
+export function loadAlertLibrary(): Promise<AlertLibrary> {
+  library ??= Promise.all([import('sweetalert2'), import('sweetalert2/dist/sweetalert2.min.css')]).then(
+    ([module]) => module.default,
+  )
+  return library
+}
+
+export async function showAlert(options: AlertOptions): Promise<SweetAlertResult> {
+  const Swal = await loadAlertLibrary()
+  const settings: SweetAlertOptions = {
+    title: options.title,
+    text: options.text,
+    icon: options.kind,
+    timer: options.timer,
+    showCancelButton: options.showCancelButton,
+    confirmButtonText: options.confirmButtonText,
+    cancelButtonText: options.cancelButtonText,
+    heightAuto: false,
+  }
+  if (options.closeOnConfirm === false) settings.preConfirm = () => false
+  return Swal.fire(settings)
+}
+
+export async function closeAlert(): Promise<void> {
+  const Swal = await loadAlertLibrary()
+  Swal.close()
+}
