@@ -8,10 +8,15 @@
  *   POST /__test/fail                   {base, resource, cm, mode}: that command fails
  *   POST /__test/state                  {path, value}: sets a value of the demo data
  *   GET  /__test/state                  the demo data (customers without their hashes)
+ *   POST /__test/session                {customer_id}: a bearer token for that customer
+ *   GET  /__test/blank                  an empty page on the origin (to write storage first)
  */
 import type { FastifyInstance } from 'fastify'
 import type { FailureMode } from './app'
-import { checkPassword } from './state'
+import { checkPassword, issueToken } from './state'
+
+// A path through these would change every object of the process, not the demo data.
+const FORBIDDEN_KEYS = new Set(['__proto__', 'prototype', 'constructor'])
 
 export async function registerTestControl(app: FastifyInstance): Promise<void> {
   const standIn = app.standIn
@@ -74,6 +79,14 @@ export async function registerTestControl(app: FastifyInstance): Promise<void> {
     customers: standIn.state.customers.map(({ password_hash, ...rest }) => ({ ...rest, has_password: !!password_hash })),
   }))
 
+  app.post('/__test/session', async (request, reply) => {
+    const customer_id = Number((request.body as { customer_id?: unknown } | undefined)?.customer_id)
+    if (!standIn.state.customers.some((c) => c.customer_id === customer_id)) return reply.code(404).send({ error: 'no customer' })
+    return { token: issueToken(standIn.state, customer_id, 'code') }
+  })
+
+  app.get('/__test/blank', async (_request, reply) => reply.type('text/html').send('<!doctype html><title>blank</title>'))
+
   app.post('/__test/check-password', async (request) => {
     const { customer_id, password } = (request.body ?? {}) as { customer_id?: number; password?: string }
     const customer = standIn.state.customers.find((c) => c.customer_id === Number(customer_id))
@@ -83,8 +96,13 @@ export async function registerTestControl(app: FastifyInstance): Promise<void> {
   app.post('/__test/state', async (request) => {
     const { path, value } = (request.body ?? {}) as { path?: string[]; value?: unknown }
     if (!Array.isArray(path) || path.length === 0) return { ok: false }
+    if (path.some((key) => typeof key !== 'string' || FORBIDDEN_KEYS.has(key))) return { ok: false }
     let target: Record<string, unknown> = standIn.state as unknown as Record<string, unknown>
-    for (const key of path.slice(0, -1)) target = target[key] as Record<string, unknown>
+    for (const key of path.slice(0, -1)) {
+      const next = target[key]
+      if (next === null || typeof next !== 'object') return { ok: false }
+      target = next as Record<string, unknown>
+    }
     target[path[path.length - 1]] = value
     return { ok: true }
   })
