@@ -6,3 +6,6 @@ import type { CommandRegistry } from '../commands'
 export type ResourceModule = (registry: CommandRegistry) => void
 
 export const resources: ResourceModule[] = []
+
+import { coreConfigData } from './core_config_data'
+resources.push(coreConfigData)
