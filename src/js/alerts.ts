@@ -17,6 +17,8 @@ export interface AlertOptions {
   showCancelButton?: boolean
   /** Keeps the alert open when confirmed (the caller closes it). */
   closeOnConfirm?: boolean
+  /** Runs when the confirm button is pressed, before the alert would close. */
+  onConfirm?: () => void
 }
 
 type AlertLibrary = typeof import('sweetalert2').default
@@ -42,7 +44,12 @@ export async function showAlert(options: AlertOptions): Promise<SweetAlertResult
     cancelButtonText: options.cancelButtonText,
     heightAuto: false,
   }
-  if (options.closeOnConfirm === false) settings.preConfirm = () => false
+  if (options.onConfirm || options.closeOnConfirm === false) {
+    settings.preConfirm = () => {
+      options.onConfirm?.()
+      return options.closeOnConfirm === false ? false : true
+    }
+  }
   return Swal.fire(settings)
 }
 

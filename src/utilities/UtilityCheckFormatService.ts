@@ -26,6 +26,7 @@ import {
   transport,
   withDefaultHeaders,
 } from './transport'
+import { utility } from '../js/utility'
 
 /** A conversion's result: the text, or nothing when the format in force is none of the known ones. */
 export type Conversion = string | undefined
@@ -516,10 +517,7 @@ async function getFormatTest(): Promise<void> {
 
 /** The permission query for the currency settings. No session check and no sign-out rule. */
 async function decentralizationCurrency(): Promise<PermissionAnswer> {
-  const dt = JSON.stringify({
-    company: { company_id: globals.com_id },
-    permission: { users_id: globals.u_id, resource_id: 'frm_curency_setting' },
-  })
+  const dt = utility.get_url_com(globals.com_id, globals.u_id, 'frm_curency_setting')
   const request = commandRequest('query_form', API_URL + 'permission?', 'permission', dt, withDefaultHeaders())
   const response = await transport.send(request)
   if (!isSuccessStatus(response.status)) throw new TransportError(response.status)

@@ -11,6 +11,7 @@ import { appState } from '../js/app_state'
 import { API_URL, API_URL_IOT, API_URL_QUELAN, API_URL_UPLOAD } from '../js/config'
 import { globals } from '../js/globals'
 import { storedToken } from '../js/storage'
+import { utility } from '../js/utility'
 import {
   TransportError,
   commandRequest,
@@ -99,7 +100,7 @@ function companyAndLanguage(language: unknown): string {
 
 /** The permission query's `dt`: the company, then the user and the resource (as a text). */
 export function permissionQuery(company: unknown, user: unknown, resource: unknown): string {
-  return JSON.stringify({ company: { company_id: company }, permission: { users_id: user, resource_id: String(resource) } })
+  return utility.get_url_com(company, user, resource)
 }
 
 export const UtilityService = {
