@@ -1,0 +1,1 @@
+export function encodeIco(images: { size: number; png: Buffer }[]): Buffer

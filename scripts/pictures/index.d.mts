@@ -1,0 +1,20 @@
+// Types of the picture maker, for the TypeScript code (tests) that drives it.
+export type PictureFormat = 'png' | 'jpeg' | 'ico' | 'svg'
+
+export interface Raster {
+  width: number
+  height: number
+  svg: string
+}
+
+export type Picture =
+  | { path: string; format: 'png' | 'jpeg'; art: () => Raster }
+  | { path: string; format: 'svg'; art: () => string }
+  | { path: string; format: 'ico'; art: (size: number) => string; sizes: number[] }
+
+export const pictures: Picture[]
+export const STAMP_FILE: string
+export const NOTICE_FILE: string
+export function sourceHash(): string
+export function pictureBytes(picture: Picture): Buffer
+export function makePictures(outDir: string, options?: { force?: boolean }): { made: boolean; files: string[] }
