@@ -7,5 +7,10 @@ export type ResourceModule = (registry: CommandRegistry) => void
 
 export const resources: ResourceModule[] = []
 
+import { master } from './master'
+import { confirm_message } from './confirm_message'
+import { room_contacts } from './room_contacts'
+resources.push(master, confirm_message, room_contacts)
+
 import { coreConfigData } from './core_config_data'
 resources.push(coreConfigData)

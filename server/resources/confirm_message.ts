@@ -1,0 +1,144 @@
+/**
+ * `confirm_message`: one-time sign-in codes of the platform. A code is six digits, good for
+ * one accepted check, for five minutes and for five wrong tries. It is never sent anywhere:
+ * it is printed to the stand-in's log, where a developer (or the test control) reads it.
+ */
+import { randomInt } from 'node:crypto'
+import { fail, member, ok, type Answer } from '../commands'
+import { issueToken, type SmsCode, type StandInState } from '../state'
+import type { DemoCustomer } from '../fixtures/demo'
+import type { ResourceModule } from './index'
+
+declare module '../state' {
+  interface StandInState {
+    /**
+     * When set, the SMS gateway is "down": every code request answers this `err` and no code
+     * is made. Tests set it through the test control's state path ["sms_gateway_err"].
+     */
+    sms_gateway_err?: number
+  }
+}
+
+export const CODE_LIFETIME_MS = 5 * 60 * 1000
+export const MAX_WRONG_TRIES = 5
+
+/** Answers of `key`, as the sign-in pages read them. */
+export const ERR_CANT_PARSE_REQUEST = -4
+export const ERR_NO_SMS_TEMPLATE = -5
+/** Answers of `valid`: all refusals, told apart only for the log and the tests. */
+export const ERR_WRONG_CODE = -1
+export const ERR_EXPIRED_CODE = -2
+export const ERR_TOO_MANY_TRIES = -3
+export const ERR_NO_CODE = -6
+
+const SMS_TEMPLATES: Record<string, (code: string) => string> = {
+  vi: (code) => `Ma xac nhan cua ban la ${code}`,
+  en: (code) => `Your verification code is ${code}`,
+}
+
+/** A dialled number written as a JSON number: a whole number that survives the round trip. */
+export function dialledNumber(value: unknown): string | undefined {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) return undefined
+  return String(value)
+}
+
+/**
+ * Makes a new code for the phone and purpose; an older live code of the same phone and purpose
+ * stops counting, so only the last code sent can be used.
+ */
+export function issueCode(
+  state: StandInState,
+  phone: string,
+  purpose: string,
+  print: (line: string) => void,
+  language = 'en',
+  extras: Partial<SmsCode> = {},
+): SmsCode {
+  for (const earlier of state.codes) {
+    if (earlier.phone === phone && earlier.purpose === purpose) earlier.used = true
+  }
+  const code: SmsCode = {
+    phone,
+    code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+    purpose,
+    expiresAt: state.now() + CODE_LIFETIME_MS,
+    tries: 0,
+    used: false,
+    ...extras,
+  }
+  state.codes.push(code)
+  state.lastCode = code
+  const text = (SMS_TEMPLATES[language] ?? SMS_TEMPLATES.en)(code.code)
+  print(`SMS to ${phone} (${purpose}): ${text}`)
+  return code
+}
+
+export type CodeCheck = 'accepted' | 'wrong' | 'expired' | 'too-many-tries' | 'no-code'
+
+/** Checks a typed code against the last one sent; an accepted code is spent. */
+export function checkCode(state: StandInState, phone: string, purpose: string, typed: unknown): CodeCheck {
+  const live = [...state.codes].reverse().find((c) => c.phone === phone && c.purpose === purpose && !c.used)
+  if (!live) return 'no-code'
+  if (live.tries >= MAX_WRONG_TRIES) return 'too-many-tries'
+  if (state.now() > live.expiresAt) return 'expired'
+  if (typeof typed !== 'string' || typed !== live.code) {
+    live.tries += 1
+    return 'wrong'
+  }
+  live.used = true
+  return 'accepted'
+}
+
+export function refusal(result: Exclude<CodeCheck, 'accepted'>): Answer {
+  switch (result) {
+    case 'wrong':
+      return fail(ERR_WRONG_CODE, 'wrong code')
+    case 'expired':
+      return fail(ERR_EXPIRED_CODE, 'code expired')
+    case 'too-many-tries':
+      return fail(ERR_TOO_MANY_TRIES, 'too many wrong tries')
+    case 'no-code':
+      return fail(ERR_NO_CODE, 'no code was sent to this number')
+  }
+}
+
+/** The customer of a number; a number the platform has not seen yet becomes a new customer. */
+export function customerByPhone(state: StandInState, phone: string): DemoCustomer {
+  let customer = state.customers.find((c) => c.cell_phone === phone)
+  if (!customer) {
+    customer = { customer_id: state.nextId++, customer_name: '', cell_phone: phone, installed_app: false }
+    state.customers.push(customer)
+  }
+  return customer
+}
+
+export const confirm_message: ResourceModule = (registry) => {
+  registry.add('quelan', 'confirm_message', 'key', (ctx) => {
+    const phone = dialledNumber(member(ctx.dt, 'confirm_message', 'phone_number'))
+    if (phone === undefined) return fail(ERR_CANT_PARSE_REQUEST, 'phone_number is not a number')
+    const language = member(ctx.dt, 'languages', 'language_id')
+    if (typeof language !== 'string' || !(language in SMS_TEMPLATES)) {
+      return fail(ERR_NO_SMS_TEMPLATE, 'no SMS template for this language')
+    }
+    const gateway = ctx.state.sms_gateway_err
+    if (typeof gateway === 'number' && gateway !== 0) return fail(gateway, 'the SMS gateway refused the message')
+    issueCode(ctx.state, phone, 'key', ctx.log, language)
+    return ok({})
+  })
+
+  registry.add('quelan', 'confirm_message', 'valid', (ctx) => {
+    const phone = member(ctx.dt, 'phone_number')
+    if (typeof phone !== 'string' || phone === '') return refusal('no-code')
+    const result = checkCode(ctx.state, phone, 'key', member(ctx.dt, 'confirm_number'))
+    if (result !== 'accepted') return refusal(result)
+    const customer = customerByPhone(ctx.state, phone)
+    return ok({
+      customer_id: customer.customer_id,
+      customer_name: customer.customer_name,
+      email: customer.email,
+      personal_image_path: customer.personal_image_path,
+      cell_phone: customer.cell_phone,
+      token: issueToken(ctx.state, customer.customer_id, 'code'),
+    })
+  })
+}

@@ -1,0 +1,30 @@
+/**
+ * `master` `list`: the master lists of the back office. The sign-in pages ask for it without a
+ * session (they have no token yet), so it is open; it carries nothing private.
+ */
+import { member, ok, type CommandContext } from '../commands'
+import type { ResourceModule } from './index'
+
+export interface MasterDataEntry {
+  master_data_id: string
+  master_data_name: string
+  freefield1?: string
+  freefield3?: string
+}
+
+/** The entries of one group, in the server's own order; an unknown group has none. */
+export function masterList(ctx: CommandContext): MasterDataEntry[] {
+  const group = member(ctx.dt, 'master_data', 'master_group')
+  if (group === 'COUNTRY') {
+    return ctx.state.countries.map((country) => ({
+      master_data_id: country.master_code,
+      master_data_name: country.master_name,
+      freefield3: country.master_value,
+    }))
+  }
+  return []
+}
+
+export const master: ResourceModule = (registry) => {
+  registry.add('pms', 'master', 'list', (ctx) => ok({ master_data_list: masterList(ctx) }))
+}
