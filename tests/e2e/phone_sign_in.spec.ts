@@ -156,6 +156,12 @@ test.describe('signing in with a mobile number', () => {
     const contacts = (await standIn.control.state()).room_contacts as { room_id: number; customer_id?: number }[]
     expect(contacts.filter((c) => c.customer_id === 5001).map((c) => c.room_id)).toEqual([101, 102])
 
+    // The main page takes over: the home screen, and the signed-in user handed to the shell.
+    await expect(page.locator('.is_homepage')).toBeVisible()
+    await expect.poll(async () => (await shell.calls()).slice(2).map((c) => c.action)).toEqual(['setUserInfo', 'onAppStarted'])
+    const userInfo = { user_id: '5001', cell_phone: PHONE, token: `Bearer ${token.token}`, company_id: 54870 }
+    expect((await shell.calls()).slice(2).map((c) => c.args)).toEqual([[userInfo], [userInfo]])
+
     for (const line of consoleLines) expect(line).not.toContain(token.token)
   })
 
