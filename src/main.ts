@@ -1,14 +1,27 @@
 /**
- * The main page "index": the run step, then the main controller, then the router enters the
- * route of the page's address.
+ * The main page "index", in its start-up order: the run step (the default Authorization header
+ * and the device-notice socket), the main controller, then the router enters the route of the
+ * page's address; the bridge-ready handler is registered last.
  */
 import { createApp } from 'vue'
 import App from './App.vue'
+import { MainCtrl } from './js/MainCtrl'
 import { createAppRouter } from './js/routes'
+import { translationPlugin } from './js/translations'
+import { startBridge } from './plugins/app_native_interface/NativeAPI'
 import { installDefaultAuthorization } from './utilities/UtilityService'
+import { createWSService } from './ws/WSService'
 
-// Run step: the default Authorization header from the token record (never logged).
+// Run step. The header's value is never written to the console.
 installDefaultAuthorization()
+createWSService()
 
-const router = createAppRouter()
-createApp(App).use(router).mount('#app')
+const leaving = MainCtrl()
+
+// On the way to the sign-in page no screen is made, so no screen sends a request.
+if (!leaving) {
+  const router = createAppRouter()
+  createApp(App).use(translationPlugin).use(router).mount('#app')
+}
+
+startBridge()

@@ -14,3 +14,8 @@ resources.push(master, confirm_message, room_contacts)
 
 import { coreConfigData } from './core_config_data'
 resources.push(coreConfigData)
+
+import { customers } from './customers'
+import { rooms } from './rooms'
+import { company_images } from './company_images'
+resources.push(customers, rooms, company_images)

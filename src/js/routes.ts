@@ -241,8 +241,8 @@ export function buildRoutes(pages: Record<string, PageLoader> = existingPages): 
   const routes: RouteRecordRaw[] = []
   if (header) {
     routes.push({
+      // Unnamed: the parent is never entered by name, only through its screens.
       path: PARENT_STATE.url,
-      name: PARENT_STATE.state,
       component: header as () => Promise<Component>,
       children,
     })

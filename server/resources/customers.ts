@@ -1,0 +1,79 @@
+/**
+ * `customers` on the platform: the signed-in customer's own record, as the session refresh
+ * reads it. Only the token's own customer is answered; the password hash never leaves.
+ * Beside it the browser sign-in's commands, which run before the customer has a session.
+ */
+import { CommandRefusal, ERR_SESSION, bearerSession, fail, member, ok, requireOwn, type Answer, type CommandContext } from '../commands'
+import type { DemoCustomer } from '../fixtures/demo'
+import { checkPassword, hashPassword, issueToken } from '../state'
+import type { ResourceModule } from './index'
+
+/** The customer as the platform answers it. */
+export function customerView(customer: DemoCustomer): Record<string, unknown> {
+  return {
+    customer_id: customer.customer_id,
+    customer_name: customer.customer_name,
+    cell_phone: customer.cell_phone,
+    email: customer.email,
+    personal_image_path: customer.personal_image_path,
+  }
+}
+
+export const customers: ResourceModule = (registry) => {
+  registry.add('quelan', 'customers', 'detail', (ctx) => {
+    const own = requireOwn(ctx, member(ctx.dt, 'customers', 'customer_id'))
+    const customer = ctx.state.customers.find((c) => c.customer_id === own)
+    if (!customer) return fail(-1, 'no such customer')
+    return ok({ customers: customerView(customer) })
+  })
+
+  registry.add('quelan', 'customers', 'check_installed_app', checkInstalledApp)
+  registry.add('quelan', 'customers', 'login', passwordSignIn)
+  registry.add('quelan', 'customers', 'change_password', passwordOnCode)
+}
+
+/**
+ * The browser sign-in asks, before anything else, whether the number's customer has set up the
+ * app (signed in with a password before); an unknown number answers customer 0.
+ */
+function checkInstalledApp(ctx: CommandContext): Answer {
+  const customer = ctx.state.customers.find((c) => c.cell_phone === member(ctx.dt, 'customers', 'cell_phone'))
+  const app_id = Number(member(ctx.dt, 'customer_setup_app', 'app_id'))
+  const installed = !!customer?.installed_app && app_id > 0
+  return ok({
+    customers: { customer_id: customer?.customer_id ?? 0, installed_application: installed, app_id: installed ? app_id : 0 },
+  })
+}
+
+/** The password sign-in: number and password, no token yet. A sign-in sets the app up. */
+function passwordSignIn(ctx: CommandContext): Answer {
+  const phone = member(ctx.dt, 'customers', 'cell_phone')
+  const password = member(ctx.dt, 'customers', 'password')
+  const customer = ctx.state.customers.find((c) => c.cell_phone === phone)
+  if (!customer || typeof password !== 'string' || !checkPassword(password, customer.password_hash)) {
+    return fail(-1, 'wrong phone number or password')
+  }
+  customer.installed_app = true
+  return ok({ customers: customerView(customer), token: issueToken(ctx.state, customer.customer_id, 'password') })
+}
+
+/** How long the token of an accepted code may set the customer's password. */
+export const CODE_PASSWORD_WINDOW_MS = 10 * 60 * 1000
+
+/**
+ * A first or forgotten password, set on the token of a code check: only that code proved the
+ * number, so only a code accepted for this customer in the last few minutes may set it.
+ */
+function passwordOnCode(ctx: CommandContext): Answer {
+  const session = bearerSession(ctx)
+  if (!session) throw new CommandRefusal(fail(ERR_SESSION, 'session rejected'))
+  const own = requireOwn(ctx, member(ctx.dt, 'customers', 'customer_id'))
+  if (session.via !== 'code' || ctx.state.now() - session.createdAt > CODE_PASSWORD_WINDOW_MS) {
+    return fail(-2, 'no recent code check for this customer')
+  }
+  const customer = ctx.state.customers.find((c) => c.customer_id === own)
+  const password = member(ctx.dt, 'customers', 'password')
+  if (!customer || typeof password !== 'string' || password === '') return fail(-1, 'no new password')
+  customer.password_hash = hashPassword(password)
+  return ok({})
+}

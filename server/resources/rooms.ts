@@ -1,0 +1,25 @@
+/**
+ * `rooms` on the back office: an apartment's record, for the customer linked to it only.
+ */
+import { CommandRefusal, ERR_SESSION, fail, member, ok, requireCustomer } from '../commands'
+import type { ResourceModule } from './index'
+
+export const rooms: ResourceModule = (registry) => {
+  registry.add('pms', 'rooms', 'detail', (ctx) => {
+    const own = requireCustomer(ctx)
+    const room_id = Number(member(ctx.dt, 'rooms', 'room_id'))
+    const room = ctx.state.rooms.find((r) => r.room_id === room_id)
+    if (!room) return fail(-1, 'no such room')
+    const linked = ctx.state.room_contacts.some((contact) => contact.room_id === room_id && contact.customer_id === own)
+    if (!linked) throw new CommandRefusal(fail(ERR_SESSION, 'not your apartment'))
+    return ok({
+      rooms: {
+        room_id: room.room_id,
+        name: room.room_name,
+        room_name: room.room_name,
+        building_id: room.building_id,
+        floor: room.floor,
+      },
+    })
+  })
+}
