@@ -344,11 +344,16 @@ export const scrollKeeping: ScrollKeeping = {
   },
 }
 
+let scrollKeepingUndo: { router: Router; undo: () => void } | undefined
+
 /**
- * Sets up scroll keeping on the router; returns what undoes it. The route path is the router's
- * path without its query ("/_/notifications").
+ * Sets up scroll keeping on the router, once per page: a second call for the same router
+ * changes nothing. Returns what undoes it. The route path is the router's path without its
+ * query ("/_/notifications").
  */
 export function autoScroll(router: Router): () => void {
+  if (scrollKeepingUndo?.router === router) return scrollKeepingUndo.undo
+  scrollKeepingUndo?.undo()
   scrollKeeping.okSaveScroll = true
   scrollKeeping.scrollPos_temp = {}
   scrollKeeping.scrollPos = {}
@@ -363,11 +368,14 @@ export function autoScroll(router: Router): () => void {
   const removeAfter = router.afterEach((_to, _from, failure) => {
     if (!failure) scrollKeeping.okSaveScroll = true
   })
-  return () => {
+  const undo = (): void => {
     document.removeEventListener('scroll', onScroll)
     removeBefore()
     removeAfter()
+    if (scrollKeepingUndo?.undo === undo) scrollKeepingUndo = undefined
   }
+  scrollKeepingUndo = { router, undo }
+  return undo
 }
 
 /**
@@ -402,10 +410,19 @@ export function scrollToBottomLoader(): void {
   if (typeof screen?.load_data === 'function') screen.load_data()
 }
 
-/** Binds the end-of-list loader to the window's scroll; returns what unbinds it. */
+let loaderBound = false
+
+/**
+ * Binds the end-of-list loader to the window's scroll, once per page (a second call changes
+ * nothing, so a list is never asked twice per scroll); returns what unbinds it.
+ */
 export function installEndOfListLoader(): () => void {
-  window.addEventListener('scroll', scrollToBottomLoader, { passive: true })
-  return () => window.removeEventListener('scroll', scrollToBottomLoader)
+  if (!loaderBound) window.addEventListener('scroll', scrollToBottomLoader, { passive: true })
+  loaderBound = true
+  return () => {
+    window.removeEventListener('scroll', scrollToBottomLoader)
+    loaderBound = false
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
