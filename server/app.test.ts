@@ -55,3 +55,15 @@ describe('the test control', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined()
   })
 })
+
+describe('stored files', () => {
+  it.each(['/quelan/assets/img/no_image.jpg', '/pos/assets/img/no_imagesmall.jpg'])(
+    '%s is the placeholder picture',
+    async (url) => {
+      app = await buildServer({ distDir: '/nonexistent', print: () => undefined })
+      const response = await app.inject({ method: 'GET', url })
+      expect(response.statusCode).toBe(200)
+      expect(response.rawPayload.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]))
+    },
+  )
+})

@@ -164,6 +164,13 @@ export async function buildServer(options: StandInOptions = {}): Promise<Fastify
 
   if (existsSync(publicDir)) {
     await app.register(fastifyStatic, { root: publicDir, prefix: '/res/', decorateReply: false })
+    // The placeholder pictures that the platform and upload hosts serve for an empty path.
+    const placeholders = resolve(publicDir, 'stored/assets/img')
+    if (existsSync(placeholders)) {
+      for (const host of ['quelan', 'pos']) {
+        await app.register(fastifyStatic, { root: placeholders, prefix: `/${host}/assets/img/`, decorateReply: false })
+      }
+    }
   }
   const webDir = resolve(distDir, 'web')
   const phoneDir = resolve(distDir, 'app')

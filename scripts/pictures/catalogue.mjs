@@ -262,6 +262,11 @@ export const pictures = [
   jpeg('img/smart/elevator.jpg', () => tile('arrow-up-down', '#24507a', '#132f4c')),
   jpeg('img/smart/door.jpg', () => tile('door-closed', '#8a5a3b', '#5c3a24')),
   png('img/noimg.png', noPicture),
+
+  // The placeholders of the stored files (an empty picture path); the stand-in serves these
+  // from the platform and upload hosts, where the real servers keep theirs.
+  jpeg('stored/assets/img/no_image.jpg', noPicture),
+  jpeg('stored/assets/img/no_imagesmall.jpg', noPicture),
   png('img/light-bulb (1).png', () => tabIcon('lightbulb', false)),
   png('img/light-bulb.png', () => tabIcon('lightbulb', true)),
   png('img/air-conditioner (1).png', () => tabIcon('air-vent', false)),
