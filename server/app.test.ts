@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { buildServer } from './app'
 
 let app: FastifyInstance | undefined
@@ -60,7 +63,12 @@ describe('stored files', () => {
   it.each(['/quelan/assets/img/no_image.jpg', '/pos/assets/img/no_imagesmall.jpg'])(
     '%s is the placeholder picture',
     async (url) => {
-      app = await buildServer({ distDir: '/nonexistent', print: () => undefined })
+      const publicDir = mkdtempSync(join(tmpdir(), 'standin-public-'))
+      mkdirSync(join(publicDir, 'stored/assets/img'), { recursive: true })
+      for (const name of ['no_image.jpg', 'no_imagesmall.jpg']) {
+        writeFileSync(join(publicDir, 'stored/assets/img', name), Buffer.from([0xff, 0xd8, 0xff, 0xd9]))
+      }
+      app = await buildServer({ distDir: '/nonexistent', publicDir, print: () => undefined })
       const response = await app.inject({ method: 'GET', url })
       expect(response.statusCode).toBe(200)
       expect(response.rawPayload.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]))
