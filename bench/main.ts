@@ -78,19 +78,19 @@ function staticPage(pictures: string): string {
 
 // Runs in the page before its scripts: resolves with the time (from navigation start) of the
 // frame after the one in which every tile picture had loaded, that is once they are painted.
-function watchTiles(expected: number): void {
-  const target = window as unknown as { __homePainted: Promise<number> }
-  target.__homePainted = new Promise((done) => {
-    const check = (): void => {
-      const pictures = Array.from(document.querySelectorAll<HTMLImageElement>('.home_tile img'))
-      if (pictures.length === expected && pictures.every((p) => p.complete && p.naturalWidth > 0)) {
-        requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now())))
+// Kept as text: the runner's transpiler decorates functions with helpers the page lacks.
+function watchTiles(expected: number): string {
+  return `window.__homePainted = new Promise(function (done) {
+    function check() {
+      var pictures = Array.prototype.slice.call(document.querySelectorAll('.home_tile img'))
+      if (pictures.length === ${expected} && pictures.every(function (p) { return p.complete && p.naturalWidth > 0 })) {
+        requestAnimationFrame(function () { requestAnimationFrame(function () { done(performance.now()) }) })
         return
       }
       requestAnimationFrame(check)
     }
     requestAnimationFrame(check)
-  })
+  })`
 }
 
 interface Load {
@@ -109,22 +109,19 @@ async function measure(browser: Browser, address: string, seed: Record<string, s
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
       }, seed)
     }
-    await page.addInitScript(watchTiles, TILE_COUNT)
+    await page.addInitScript({ content: watchTiles(TILE_COUNT) })
     await page.goto(address, { waitUntil: 'commit' })
-    const ms = await page.evaluate((limit) =>
-      Promise.race([
-        (window as unknown as { __homePainted: Promise<number> }).__homePainted,
-        new Promise<number>((done) => setTimeout(() => done(-1), limit)),
-      ]),
-    LOAD_LIMIT_MS)
+    const ms = (await page.evaluate(
+      `Promise.race([window.__homePainted, new Promise(function (done) { setTimeout(function () { done(-1) }, ${LOAD_LIMIT_MS}) })])`,
+    )) as number
     if (ms < 0) throw new Error(`bench: ${new URL(address).pathname} did not paint its ${TILE_COUNT} tiles within ${LOAD_LIMIT_MS} ms`)
-    const files = await page.evaluate((before) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.startTime <= before)
-        .map((entry) => new URL(entry.name).pathname)
-        .filter((path) => path.endsWith('.js') || path.endsWith('.css')),
-    ms)
+    const entries = (await page.evaluate(
+      `performance.getEntriesByType('resource').map(function (e) { return [e.name, e.startTime] })`,
+    )) as [string, number][]
+    const files = entries
+      .filter(([, startTime]) => startTime <= ms)
+      .map(([name]) => new URL(name).pathname)
+      .filter((path) => path.endsWith('.js') || path.endsWith('.css'))
     return { ms, files }
   } finally {
     await context.close()
@@ -183,14 +180,20 @@ async function main(): Promise<void> {
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
   try {
+    // Interleaved, so that a slow moment of the machine weighs on every page alike.
     const staticTimes: number[] = []
-    for (let i = 0; i < LOADS; i++) staticTimes.push((await measure(browser, origin + STATIC_PATH, null, origin)).ms)
+    const loadsOf = new Map<string, Load[]>(builds.map((build) => [build.name, []]))
+    for (let i = 0; i < LOADS; i++) {
+      staticTimes.push((await measure(browser, origin + STATIC_PATH, null, origin)).ms)
+      for (const build of builds) {
+        loadsOf.get(build.name)?.push(await measure(browser, `${origin}${build.prefix}index.html`, seed, origin))
+      }
+    }
     const staticMedian = median(staticTimes)
 
     console.log(`main page before the home screen (${TILE_COUNT} tiles), ${LOADS} cold loads each, headless Chromium`)
     for (const build of builds) {
-      const loads: Load[] = []
-      for (let i = 0; i < LOADS; i++) loads.push(await measure(browser, `${origin}${build.prefix}index.html`, seed, origin))
+      const loads = loadsOf.get(build.name) ?? []
       const files = [...new Set(loads.flatMap((load) => load.files))].sort()
       const inline = inlineParts(readFileSync(resolve(build.dir, 'index.html'), 'utf8'))
       let js = inline.js ? gzipBytes(inline.js) : 0
