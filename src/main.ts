@@ -6,6 +6,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { MainCtrl } from './js/MainCtrl'
+import { SwipeReload, exampleLoadingFunction } from './js/pull_refresh'
 import { createAppRouter } from './js/routes'
 import { translationPlugin } from './js/translations'
 import { startBridge } from './plugins/app_native_interface/NativeAPI'
@@ -16,7 +17,9 @@ import { createWSService } from './ws/WSService'
 installDefaultAuthorization()
 createWSService()
 
-const leaving = MainCtrl()
+const leaving = MainCtrl({
+  armPullToRefresh: () => SwipeReload.init({ loadingFunction: exampleLoadingFunction }),
+})
 
 // On the way to the sign-in page no screen is made, so no screen sends a request.
 if (!leaving) {
