@@ -95,16 +95,17 @@ describe('pull-to-refresh', () => {
   })
 
   it.each([
-    // finger travel, damped distance 2.5 times smaller, whether the pull counts
+    // finger travel; the damped distance is 2.5 times smaller and must be above 10
     { px: 20, runs: false },
     { px: 25, runs: false },
     { px: 30, runs: true },
     { px: 60, runs: true },
-  ])('a pull of $px px from the top loads: $runs', ({ px, runs }) => {
-    const loadingFunction = vi.fn(() => Promise.resolve())
-    SwipeReload.init({ loadingFunction })
+  ])('a pull of $px px from the top runs the screen\'s refesh: $runs', ({ px, runs }) => {
+    const refesh = vi.fn()
+    publishScreen(document.getElementById('page_child') as HTMLElement, { refesh })
+    SwipeReload.init({ loadingFunction: exampleLoadingFunction })
     pull(px)
-    expect(loadingFunction).toHaveBeenCalledTimes(runs ? 1 : 0)
+    expect(refesh).toHaveBeenCalledTimes(runs ? 1 : 0)
     expect(body().contains('ptr-loading')).toBe(runs)
     expect(body().contains('ptr-reset')).toBe(!runs)
   })

@@ -65,10 +65,53 @@ test.describe('the home tiles', () => {
 })
 
 test.describe('the header and the side menu', () => {
-  test('the header offers "VI" while the language is English', async ({ page, standIn }) => {
+  test('the header offers "VI" while the language is English; a tap switches the labels', async ({ page, standIn }) => {
     await seedSession(page, standIn, { language: 'en' })
     await page.goto(standIn.phone())
     await expect(page.locator('#language_label')).toHaveText('VI')
+    await expect(page.locator('#back_parent')).toBeHidden()
+    await expect(page.locator('#menu-open')).toHaveCSS('margin-left', '16px')
+    await page.locator('#language_label').click()
+    await expect(page.locator('#language_label')).toHaveText('EN')
+    await expect(tiles(page).nth(1)).toHaveText('Tiện Ích')
+  })
+
+  test('a route opened as a popup hides the menu icon and makes the logo inert, in the phone build only', async ({ page, standIn }) => {
+    await seedSession(page, standIn)
+    await page.goto(standIn.phone('index.html#/_/homepage?isPopup=true'))
+    await expect(tiles(page).first()).toBeVisible()
+    await expect(page.locator('#menu-open')).toBeHidden()
+    await page.locator('.header_logo').click()
+    await expect(page).toHaveURL(/isPopup=true$/)
+
+    await page.goto(standIn.web('index.html#/_/homepage?isPopup=true'))
+    await expect(tiles(page).first()).toBeVisible()
+    await expect(page.locator('#menu-open')).toBeVisible()
+    await page.locator('.header_logo').click()
+    await expect(page).toHaveURL(/#\/_\/homepage$/)
+  })
+
+  test('Android: the header back on a sub-screen only reports to the shell; the route stays', async ({ page, standIn, shell }) => {
+    await shell.install({ platform: 'Android' })
+    await seedSession(page, standIn)
+    await page.goto(standIn.phone('index.html#/_/change_password'))
+    await expect(page.locator('#back_parent')).toBeVisible()
+    await expect(page.locator('#menu-open')).toBeHidden()
+    await expect.poll(async () => (await shell.calls()).map((c) => c.action)).toContain('onAppStarted')
+    const before = (await shell.calls()).length
+    await page.locator('#back_parent').click()
+    await expect.poll(async () => (await shell.calls()).slice(before).map((c) => [c.action, c.args])).toEqual([
+      ['onBackPressed', [{ is_home: false }]],
+    ])
+    await expect(page).toHaveURL(/#\/_\/change_password$/)
+  })
+
+  test('browser build: the header back takes a sub-screen to its back target', async ({ page, standIn }) => {
+    await seedSession(page, standIn)
+    await page.goto(standIn.web('index.html#/_/change_password'))
+    await expect(page.locator('#back_parent')).toBeVisible()
+    await page.locator('#back_parent').click()
+    await expect(page).toHaveURL(/#\/_\/homepage$/)
     await expect(page.locator('#back_parent')).toBeHidden()
   })
 
