@@ -66,6 +66,8 @@ export async function registerUploads(app: FastifyInstance): Promise<void> {
       } catch {
         return reply.send({ err: 413, msg: 'file too large', data: [] })
       }
+      // An upload that stored nothing is a failure, never a success with nothing in it.
+      if (data.length === 0) return reply.send({ err: 400, msg: 'no file', data: [] })
       return reply.send({ err: 0, msg: 'ok', data })
     })
 

@@ -19,3 +19,6 @@ import { customers } from './customers'
 import { rooms } from './rooms'
 import { company_images } from './company_images'
 resources.push(customers, rooms, company_images)
+
+import { account } from './account'
+resources.push(account)

@@ -1,0 +1,207 @@
+/**
+ * The account commands of a signed-in customer: the password change with its old-password
+ * proof, the profile update and read-back, the phone-number change by code, the default
+ * apartment and the feature flags. Every one needs the customer's bearer token and touches
+ * only the token's own customer and apartment contacts.
+ *
+ * Passwords are kept only as salted hashes and never printed. The password change does not
+ * trust the client to have proved the old password: it goes through only on a token that has
+ * passed the proof (`customers` `login` with a bearer) within the last few minutes.
+ */
+import {
+  CommandRefusal,
+  ERR_SESSION,
+  bearerSession,
+  fail,
+  member,
+  ok,
+  requireCustomer,
+  requireOwn,
+  type Answer,
+  type CommandContext,
+} from '../commands'
+import type { DemoCustomer } from '../fixtures/demo'
+import { checkPassword, hashPassword, type Session, type StandInState } from '../state'
+import { checkCode, issueCode } from './confirm_message'
+import { customerView } from './customers'
+import type { ResourceModule } from './index'
+
+/** How long a passed old-password proof allows a password change on the same token. */
+export const PROOF_LIFETIME_MS = 5 * 60 * 1000
+
+/** Passed proofs, by session: a session dropped by a reset takes its proof with it. */
+const provenAt = new WeakMap<Session, number>()
+
+const ERR_REFUSED = -1
+const ERR_NOT_PROVED = -2
+
+/** The customer behind the token; a token whose customer is gone is refused like a bad token. */
+function ownCustomer(ctx: CommandContext, claimed?: unknown): DemoCustomer {
+  const own = claimed === undefined ? requireCustomer(ctx) : requireOwn(ctx, claimed)
+  const customer = ctx.state.customers.find((c) => c.customer_id === own)
+  if (!customer) throw new CommandRefusal(fail(ERR_SESSION, 'no such customer'))
+  return customer
+}
+
+/** A phone number as the platform keeps it: the dialling code and the number, digits only. */
+function phoneText(value: unknown): string | undefined {
+  return typeof value === 'string' && /^[0-9]{6,15}$/.test(value) ? value : undefined
+}
+
+function contactOf(state: StandInState, customer_id: number, room_id: unknown) {
+  const id = Number(room_id)
+  return state.room_contacts.find((c) => c.customer_id === customer_id && c.room_id === id)
+}
+
+/**
+ * The old-password proof of a signed-in customer (`customers` `login` with a bearer token): the
+ * number must be the token's own customer's and the password must match its hash.
+ */
+export function passwordProof(ctx: CommandContext): Answer {
+  const session = bearerSession(ctx)
+  if (!session) throw new CommandRefusal(fail(ERR_SESSION, 'session rejected'))
+  const customer = ownCustomer(ctx)
+  const phone = member(ctx.dt, 'customers', 'cell_phone')
+  const password = member(ctx.dt, 'customers', 'password')
+  if (phone !== customer.cell_phone || typeof password !== 'string' || !checkPassword(password, customer.password_hash)) {
+    return fail(ERR_REFUSED, 'wrong phone number or password')
+  }
+  provenAt.set(session, ctx.state.now())
+  return ok({ customers: customerView(customer) })
+}
+
+/** `customers` `change_password` for a token that has just proved the old password. */
+export function changePasswordAfterProof(ctx: CommandContext): Answer {
+  const session = bearerSession(ctx)
+  if (!session) throw new CommandRefusal(fail(ERR_SESSION, 'session rejected'))
+  const customer = ownCustomer(ctx, member(ctx.dt, 'customers', 'customer_id'))
+  if (!hasFreshProof(ctx)) return fail(ERR_NOT_PROVED, 'the old password was not proved')
+  const password = member(ctx.dt, 'customers', 'password')
+  if (typeof password !== 'string' || password === '') return fail(ERR_REFUSED, 'no new password')
+  customer.password_hash = hashPassword(password)
+  return ok({})
+}
+
+/** Whether the token has passed the old-password proof recently enough to change the password. */
+export function hasFreshProof(ctx: CommandContext): boolean {
+  const session = bearerSession(ctx)
+  const proved = session ? provenAt.get(session) : undefined
+  return proved !== undefined && ctx.state.now() - proved <= PROOF_LIFETIME_MS
+}
+
+export const account: ResourceModule = (registry) => {
+  // The sign-in pages use the same two commands in their own way: a password sign-in without a
+  // bearer token, and a password set on a token from a code check. Whichever is registered
+  // first is kept for the requests that are not this module's, so either order works as long
+  // as a later module hands bearer requests to `passwordProof` and proved tokens to
+  // `changePasswordAfterProof`.
+  const signIn = registry.find('quelan', 'customers', 'login')
+  registry.add('quelan', 'customers', 'login', (ctx) => {
+    if (bearerSession(ctx)) return passwordProof(ctx)
+    return signIn ? signIn(ctx) : fail(ERR_SESSION, 'no password sign-in here')
+  })
+
+  const setPassword = registry.find('quelan', 'customers', 'change_password')
+  registry.add('quelan', 'customers', 'change_password', (ctx) => {
+    if (setPassword && !hasFreshProof(ctx)) return setPassword(ctx)
+    return changePasswordAfterProof(ctx)
+  })
+
+  registry.add('quelan', 'customers', 'update', (ctx) => {
+    const customer = ownCustomer(ctx, member(ctx.dt, 'customers', 'customer_id'))
+    const name = member(ctx.dt, 'customers', 'customer_name')
+    const email = member(ctx.dt, 'customers', 'email')
+    const picture = member(ctx.dt, 'customers', 'personal_image_path')
+    // The phone changes only through a code check, never through the profile.
+    if (typeof name === 'string') customer.customer_name = name
+    if (typeof email === 'string') customer.email = email
+    if (typeof picture === 'string') customer.personal_image_path = picture
+    return ok({ customers: customerView(customer) })
+  })
+
+  registry.add('quelan', 'customers', 'detail_by_phone', (ctx) => {
+    const customer = ownCustomer(ctx)
+    if (member(ctx.dt, 'customers', 'cell_phone') !== customer.cell_phone) return fail(ERR_REFUSED, 'not your number')
+    return ok({ customers: customerView(customer) })
+  })
+
+  registry.add('quelan', 'confirm_message', 'key_customer', (ctx) => {
+    const customer = ownCustomer(ctx, member(ctx.dt, 'customers', 'customer_id'))
+    const phone = phoneText(member(ctx.dt, 'confirm_message', 'phone_number'))
+    if (phone === undefined) return fail(-4, 'phone_number is not a number')
+    const language = member(ctx.dt, 'languages', 'language_id')
+    if (language !== 'en' && language !== 'vi') return fail(-5, 'no SMS template for this language')
+    const gateway = ctx.state.sms_gateway_err
+    if (typeof gateway === 'number' && gateway !== 0) return fail(gateway, 'the SMS gateway refused the message')
+    if (ctx.state.customers.some((c) => c.cell_phone === phone && c.customer_id !== customer.customer_id)) {
+      return fail(-6, 'the number belongs to another customer')
+    }
+    issueCode(ctx.state, phone, 'key_customer', ctx.log, language, { customer_id: customer.customer_id })
+    return ok({})
+  })
+
+  registry.add('quelan', 'confirm_message', 'valid_customer', (ctx) => {
+    const customer = ownCustomer(ctx, member(ctx.dt, 'customers', 'customer_id'))
+    const phone = phoneText(member(ctx.dt, 'phone_number'))
+    if (phone === undefined) return fail(-2, 'phone_number is not a number')
+    // Only the last code sent to the number counts, and only for the customer who asked for it.
+    const live = [...ctx.state.codes].reverse().find((c) => c.phone === phone && c.purpose === 'key_customer' && !c.used)
+    if (!live || live.customer_id !== customer.customer_id) return fail(-3, 'no code was sent to this number')
+    const result = checkCode(ctx.state, phone, 'key_customer', member(ctx.dt, 'confirm_number'))
+    if (result === 'expired') return fail(-4, 'code expired')
+    if (result !== 'accepted') return fail(-3, 'wrong code')
+    if (ctx.state.customers.some((c) => c.cell_phone === phone && c.customer_id !== customer.customer_id)) {
+      return fail(-5, 'the number belongs to another customer')
+    }
+    const old = customer.cell_phone
+    customer.cell_phone = phone
+    // The apartments linked to the customer follow the number, so a sign-in with it finds them.
+    for (const contact of ctx.state.room_contacts) {
+      if (contact.customer_id === customer.customer_id && contact.cell_phone === old) contact.cell_phone = phone
+    }
+    return ok({})
+  })
+
+  registry.add('pms', 'room_contacts', 'update_default_room_id', (ctx) => {
+    const own = requireOwn(ctx, member(ctx.dt, 'room_contacts', 'customer_id'))
+    const chosen = contactOf(ctx.state, own, member(ctx.dt, 'room_contacts', 'room_id'))
+    if (!chosen) return fail(ERR_REFUSED, 'not your apartment')
+    for (const contact of ctx.state.room_contacts) {
+      if (contact.customer_id === own) contact.is_room_default = contact === chosen ? 1 : 0
+    }
+    return ok({})
+  })
+
+  registry.add('pms', 'room_contacts', 'update_app_setting', (ctx) => {
+    const own = requireOwn(ctx, member(ctx.dt, 'room_contacts', 'customer_id'))
+    const contact = contactOf(ctx.state, own, member(ctx.dt, 'room_contacts', 'room_id'))
+    if (!contact) return fail(ERR_REFUSED, 'not your apartment')
+    const pairs = flagPairs(member(ctx.dt, 'room_contacts', 'app_setting'))
+    if (!pairs) return fail(ERR_REFUSED, 'app_setting is not a list of flags')
+    contact.app_setting = JSON.stringify(pairs)
+    return ok({})
+  })
+}
+
+/**
+ * The flag list of a save: a JSON text of at most 50 pairs of a text `id` and a boolean
+ * `value`. Anything else is refused, so that the stored text always reads back as flags.
+ */
+export function flagPairs(text: unknown): { id: string; value: boolean }[] | undefined {
+  if (typeof text !== 'string') return undefined
+  let list: unknown
+  try {
+    list = JSON.parse(text)
+  } catch {
+    return undefined
+  }
+  if (!Array.isArray(list) || list.length > 50) return undefined
+  const pairs: { id: string; value: boolean }[] = []
+  for (const entry of list) {
+    const id = member(entry, 'id')
+    const value = member(entry, 'value')
+    if (typeof id !== 'string' || id.length > 64 || typeof value !== 'boolean') return undefined
+    pairs.push({ id, value })
+  }
+  return pairs
+}
