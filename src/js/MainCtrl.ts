@@ -289,7 +289,7 @@ export function MainCtrl(deps: MainCtrlDeps = {}): boolean {
   } else {
     try {
       const record = readJsonRecord(text)
-      if (!record) throw new Error('the session record cannot be read')
+      if (!record) throw new SyntaxError('unreadable session record')
       // 8-9: the refresh runs while `com_id` is the build's id and the language still empty.
       globals.u_id = record.userid as number
       appState.load_main_detail_customer()
@@ -300,7 +300,8 @@ export function MainCtrl(deps: MainCtrlDeps = {}): boolean {
       void requestDisplayFormats()
     } catch (error) {
       // 13
-      console.warn(`start-up: ${(error as Error)?.message ?? 'failed'}; signing in again`)
+      // The error's name only: a message may quote what was stored.
+      console.warn(`start-up: the session could not be restored (${(error as Error)?.name ?? 'error'}); signing in again`)
       removeSessionRecords()
       loadPage(SIGN_IN_PAGE)
       leaving = true
