@@ -1,0 +1,177 @@
+/**
+ * Apartment switching: lists the customer's apartments, tells the back office the chosen default
+ * and rewrites the session record and mirrors until the next session refresh reads the default
+ * back from the server.
+ */
+import { reactive } from 'vue'
+import type { ScreenState } from '../js/screen_protocol'
+import { appState, type AppState } from '../js/app_state'
+import { showAlert, type AlertOptions } from '../js/alerts'
+import { API_URL, APP_ID, link_library_vellmar } from '../js/config'
+import { defaultAppSettings } from '../js/feature_flags'
+import { globals, type RoomEntry, type SessionMirrors } from '../js/globals'
+import { isSet, rewriteSessionRecord } from '../js/session_record'
+import { UtilityService } from '../utilities/UtilityService'
+import { commandRequest, isSuccessStatus, parseAnswer, transport, withDefaultHeaders } from '../utilities/transport'
+
+type Service = Pick<typeof UtilityService, 'getListObjectWithParam' | 'is_authen'>
+
+export interface ChangeroomDeps {
+  app: Pick<AppState, 'not_homepage' | 'show_icon_menu' | 'checkLogout' | 'cancel_interval' | 'logout' | 'rederect_other_page'>
+  mirrors: SessionMirrors
+  service: Service
+  alert: (options: AlertOptions) => Promise<{ isConfirmed?: boolean } | unknown> | unknown
+  navigate: (hash: string) => void
+}
+
+export interface ChangeroomState extends ScreenState {
+  room_list: RoomEntry[]
+  room_select: unknown
+  is_save: boolean
+  link_library_vellmar: string
+  company: { company_id: number | string }
+  app: { app_id: number }
+  refesh: () => void
+  back_page_parent: () => void
+  logout: () => void
+  click_checkbox?: (selected: unknown, room_id: unknown) => Record<string, string> | undefined
+  ok?: () => void
+}
+
+function defaultDeps(): ChangeroomDeps {
+  return {
+    app: appState,
+    mirrors: globals,
+    service: UtilityService,
+    alert: showAlert,
+    navigate: (hash) => {
+      window.location.hash = hash
+    },
+  }
+}
+
+/** True when the entry's stored flag text reads as a list with at least one element. */
+function hasOwnFlags(text: unknown): boolean {
+  if (typeof text !== 'string' || text === '') return false
+  try {
+    const list: unknown = JSON.parse(text)
+    return Array.isArray(list) && list.length > 0
+  } catch {
+    // A text that is not JSON is treated as no list of its own: the defaults apply.
+    return false
+  }
+}
+
+export function changeroom_controller(overrides: Partial<ChangeroomDeps> = {}): ChangeroomState {
+  const deps = { ...defaultDeps(), ...overrides }
+  const { app, mirrors, service } = deps
+
+  const state: ChangeroomState = reactive({
+    room_list: [],
+    room_select: undefined,
+    is_save: true,
+    link_library_vellmar: '',
+    company: { company_id: '' },
+    app: { app_id: APP_ID },
+    refesh,
+    back_page_parent: () => deps.navigate('#/_/homepage'),
+    logout: () => app.logout(),
+    click_checkbox: undefined,
+    ok: undefined,
+  }) as ChangeroomState
+
+  function click_checkbox(selected: unknown, room_id: unknown): Record<string, string> | undefined {
+    const a = Math.trunc(Number(selected))
+    const b = Math.trunc(Number(room_id))
+    if (Number.isNaN(a) || Number.isNaN(b) || a !== b) return undefined
+    return { 'background-image': `url("${state.link_library_vellmar}/img/radio_checked.png")` }
+  }
+
+  function storeSwitch(): void {
+    let flags: unknown[] = defaultAppSettings()
+    let smartAccess = false
+    let smartControl = false
+    const chosen = state.room_list.find((entry) => entry.room_id === state.room_select)
+    if (chosen) {
+      // The list in force stays until the next refresh replaces it with the chosen one's own.
+      if (hasOwnFlags(chosen.app_setting)) flags = mirrors.r_app_setting
+      smartAccess = isSet(chosen.is_smart_access)
+      smartControl = isSet(chosen.is_smart_control)
+    }
+    rewriteSessionRecord({
+      language: mirrors.language,
+      is_smart_access: smartAccess,
+      is_smart_control: smartControl,
+      room_default: state.room_select,
+      app_setting: flags,
+    })
+    mirrors.is_smart_access = smartAccess
+    mirrors.is_smart_control = smartControl
+    mirrors.r_default = state.room_select as number
+    mirrors.r_app_setting = flags
+  }
+
+  function ok(): void {
+    if (state.is_save !== true) return
+    state.is_save = false
+    const dt = JSON.stringify({
+      room_contacts: { customer_id: mirrors.u_id, room_id: state.room_select },
+      app: { app_id: APP_ID },
+      company: { company_id: Number(mirrors.com_id) },
+    })
+    service.getListObjectWithParam('room_contacts', 'update_default_room_id', dt).then((answer) => {
+      if (answer.err !== 0) {
+        deps.alert({ title: 'Notice!', text: '', kind: 'error' })
+        state.is_save = true
+        return
+      }
+      storeSwitch()
+      void Promise.resolve(
+        deps.alert({ title: 'Success', kind: 'success', showCancelButton: false, confirmButtonText: 'OK' }),
+      ).then((result) => {
+        if ((result as { isConfirmed?: boolean } | undefined)?.isConfirmed) app.rederect_other_page('')
+      })
+    })
+  }
+
+  function lookUpApartments(): void {
+    const dt = JSON.stringify({
+      customers: { cell_phone: mirrors.phone_number, customer_id: Number(mirrors.u_id), customer_name: mirrors.fullname },
+      company: { company_id: String(mirrors.com_id) },
+      app: { app_id: String(APP_ID) },
+    })
+    const request = commandRequest('get_form', API_URL + 'room_contacts?', 'list_by_customers', dt, withDefaultHeaders())
+    transport.send(request).then(
+      (response) => {
+        if (!isSuccessStatus(response.status)) {
+          console.warn(`request room_contacts list_by_customers: failed (HTTP ${response.status})`)
+          return
+        }
+        const answer = parseAnswer(response.body)
+        if (answer.err === 0) {
+          const list = (answer.dt as { room_contacts_list?: unknown } | undefined)?.room_contacts_list
+          state.room_list = Array.isArray(list) ? (list as RoomEntry[]) : []
+          state.room_select = mirrors.r_default
+          state.click_checkbox = click_checkbox
+          state.ok = ok
+        }
+        service.is_authen(answer.err)
+      },
+      () => console.warn('request room_contacts list_by_customers: failed (no answer)'),
+    )
+  }
+
+  function refesh(): void {
+    state.is_save = true
+    app.not_homepage = true
+    app.show_icon_menu = false
+    state.link_library_vellmar = link_library_vellmar
+    app.checkLogout()
+    app.cancel_interval()
+    state.company = { company_id: mirrors.com_id }
+    state.app = { app_id: APP_ID }
+    lookUpApartments()
+  }
+
+  return state
+}

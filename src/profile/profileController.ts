@@ -1,0 +1,168 @@
+/**
+ * The profile: name, e-mail and avatar are edited here and saved to the platform; the phone
+ * number is changed through the phone popups. After a save the customer is read back and the
+ * session record rewritten.
+ */
+import { reactive } from 'vue'
+import type { ScreenState } from '../js/screen_protocol'
+import { showAlert, type AlertOptions } from '../js/alerts'
+import { API_URL_QUELAN } from '../js/config'
+import { globals, type SessionMirrors } from '../js/globals'
+import { encodeName, rewriteSessionRecord } from '../js/session_record'
+import { UtilityCheckFormatService } from '../utilities/UtilityCheckFormatService'
+import { UtilityService } from '../utilities/UtilityService'
+import { sharedState, uploadPaths, type SharedState, type UploadPaths } from '../upload_image/upload_paths'
+
+type Service = Pick<typeof UtilityService, 'getListObjectWithParamDev'>
+
+export interface ProfileDeps {
+  app: Pick<
+    SharedState,
+    'not_homepage' | 'show_icon_menu' | 'checkLogout' | 'cancel_interval' | 'logout' | 'rederect_other_page' | 'img_avartar_profile' | 'phone'
+  >
+  mirrors: SessionMirrors
+  service: Service
+  paths: Pick<UploadPaths, 'img_profile'>
+  alert: (options: AlertOptions) => Promise<{ isConfirmed?: boolean } | unknown> | unknown
+  imagePath: (base: string, path: string | null | undefined) => string
+  openPhonePopup: (oldPhone: unknown) => Promise<string | undefined>
+  openUploadPopup: (kind: string) => void
+  /** Puts the page's picture and file field back once the page has rendered. */
+  resetPicture: () => void
+  navigate: (hash: string) => void
+  later: (run: () => void, ms: number) => unknown
+}
+
+export interface ProfileState extends ScreenState {
+  name: string
+  email: string
+  phone: unknown
+  is_save: boolean
+  refesh: () => void
+  ok1: () => void
+  ok: () => void
+  editPhone: () => void
+  update_avatar: () => void
+  back_page_parent: () => void
+  logout: () => void
+}
+
+interface CustomerAnswer {
+  customers?: { customer_name?: unknown; email?: unknown; personal_image_path?: unknown }
+}
+
+function defaultDeps(): ProfileDeps {
+  return {
+    app: sharedState,
+    mirrors: globals,
+    service: UtilityService,
+    paths: uploadPaths,
+    alert: showAlert,
+    imagePath: UtilityCheckFormatService.getImagePath,
+    // The popups are loaded with the profile's own chunk only when they are opened.
+    openPhonePopup: (oldPhone) => import('./phone_popups').then((m) => m.openPhonePopup(oldPhone)),
+    openUploadPopup: (kind) => {
+      void import('../upload_image/upload_popup').then((m) => m.openUploadPopup(kind))
+    },
+    resetPicture: () => undefined,
+    navigate: (hash) => {
+      window.location.hash = hash
+    },
+    later: (run, ms) => setTimeout(run, ms),
+  }
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
+
+export function profileController(overrides: Partial<ProfileDeps> = {}): ProfileState {
+  const deps = { ...defaultDeps(), ...overrides }
+  const { app, mirrors, service, paths } = deps
+
+  const state: ProfileState = reactive({
+    name: '',
+    email: '',
+    phone: '',
+    is_save: true,
+    refesh,
+    ok1,
+    ok: () => ok1(),
+    editPhone,
+    update_avatar: () => deps.openUploadPopup('avatar_profile'),
+    back_page_parent: () => deps.navigate('#/_/homepage'),
+    logout: () => app.logout(),
+  }) as ProfileState
+
+  function readBack(): void {
+    const dt = JSON.stringify({ customers: { cell_phone: mirrors.phone_number } })
+    service.getListObjectWithParamDev<CustomerAnswer>('customers', 'detail_by_phone', dt).then((answer) => {
+      if (answer.err !== 0) {
+        state.is_save = true
+        return
+      }
+      const customer = answer.dt?.customers ?? {}
+      rewriteSessionRecord({
+        username: encodeName(customer.customer_name),
+        email: customer.email,
+        fullname: encodeName(customer.customer_name),
+        avatar_path: customer.personal_image_path,
+      })
+      mirrors.u_name = text(customer.customer_name)
+      mirrors.fullname = text(customer.customer_name)
+      mirrors.u_email = text(customer.email)
+      mirrors.avatar_path = text(customer.personal_image_path)
+      app.checkLogout()
+      void Promise.resolve(
+        deps.alert({ title: 'Success', kind: 'success', showCancelButton: false, confirmButtonText: 'OK' }),
+      ).then((result) => {
+        if ((result as { isConfirmed?: boolean } | undefined)?.isConfirmed) app.rederect_other_page('')
+      })
+    })
+  }
+
+  function ok1(): void {
+    const dt = JSON.stringify({
+      customers: {
+        customer_id: mirrors.u_id,
+        customer_name: state.name,
+        email: state.email,
+        personal_image_path: paths.img_profile,
+        cell_phone: mirrors.phone_number,
+      },
+    })
+    service.getListObjectWithParamDev('customers', 'update', dt).then((answer) => {
+      if (answer.err !== 0) {
+        deps.alert({ title: 'Warning!', text: '', kind: 'warning' })
+        state.is_save = true
+        return
+      }
+      // Only a picture the platform has accepted goes to the side menu.
+      app.img_avartar_profile = deps.imagePath(API_URL_QUELAN, paths.img_profile)
+      readBack()
+    })
+  }
+
+  function editPhone(): void {
+    void deps.openPhonePopup(state.phone).then((number) => {
+      if (number === undefined || number === '') return
+      state.phone = number
+      rewriteSessionRecord({ phone: number })
+      mirrors.phone_number = number
+    })
+  }
+
+  function refesh(): void {
+    state.is_save = true
+    app.not_homepage = true
+    app.show_icon_menu = false
+    app.checkLogout()
+    app.cancel_interval()
+    paths.img_profile = text(mirrors.avatar_path)
+    app.img_avartar_profile = deps.imagePath(API_URL_QUELAN, mirrors.avatar_path)
+    state.name = mirrors.u_name
+    state.email = mirrors.u_email
+    state.phone = app.phone ?? mirrors.phone_number
+    deps.later(() => deps.resetPicture(), 0)
+  }
+
+  return state
+}

@@ -1,0 +1,197 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeTransport, reply, settle, type SentCommand } from '../login_kit/fake_transport'
+import { appState } from '../js/app_state'
+import { DEFAULT_APP_SETTINGS } from '../js/feature_flags'
+import { globals, resetMirrors } from '../js/globals'
+import { SESSION_RECORD_FIELDS } from '../js/session_record'
+import { resetTransport, useTransport, type HttpResponse } from '../utilities/transport'
+import { setting_controller } from './setting_controller'
+
+const SESSION = 'pms-dev-54870'
+const DEFAULT_IDS = DEFAULT_APP_SETTINGS.map((flag) => flag.id)
+
+/** The stored flags in reverse order, every other one off, and a foreign entry first. */
+function storedFlags() {
+  return [{ id: 'is_visitor_parking', value: true }, ...[...DEFAULT_IDS].reverse().map((id, i) => ({ id, value: i % 2 === 0 }))]
+}
+
+const stored = {
+  companyid: 54870,
+  companycode: '',
+  username: 'Lan%20Nguy%E1%BB%85n',
+  userid: 5001,
+  email: 'lan@example.com',
+  fullname: 'Lan%20Nguy%E1%BB%85n',
+  avatar_path: '',
+  phone: '84901234567',
+  business_model: 0,
+  company_logo: '',
+  account_type: 0,
+  branch_id: 0,
+  language: 'en',
+  branch_name: '',
+  agent_id: 0,
+  room_contacts_list: 2,
+  is_smart_access: false,
+  is_smart_control: true,
+  room_default: 101,
+  app_setting: storedFlags(),
+}
+
+const apartments = [{ room_id: 101 }, { room_id: 102 }, { room_id: 103 }]
+
+function setup(answer: (command: SentCommand) => HttpResponse | Promise<HttpResponse>, r_list1 = 2) {
+  const transport = fakeTransport(answer)
+  useTransport(transport)
+  globals.r_list1 = r_list1
+  const app = {
+    not_homepage: undefined,
+    show_icon_menu: undefined,
+    checkLogout: vi.fn(),
+    check_owner: vi.fn(),
+    cancel_interval: vi.fn(),
+    logout: vi.fn(),
+    rederect_other_page: vi.fn(),
+  }
+  const alert = vi.fn(() => Promise.resolve({ isConfirmed: true }))
+  const state = setting_controller({ app, alert, translate: (key) => `«${key}»`, later: (run) => run() })
+  state.refesh()
+  return { state, app, alert, transport }
+}
+
+const accepted = (c: SentCommand) =>
+  reply(c.cm === 'list_by_customers' ? { err: 0, dt: { room_contacts_list: apartments } } : { err: 0 })
+
+beforeEach(() => {
+  resetMirrors()
+  Object.assign(globals, {
+    com_id: 54870,
+    u_id: 5001,
+    language: 'vi',
+    r_default: 101,
+    r_app_setting: storedFlags(),
+    is_smart_access: false,
+    is_smart_control: true,
+  })
+  localStorage.clear()
+  localStorage.setItem(SESSION, JSON.stringify(stored))
+})
+afterEach(() => {
+  resetTransport()
+  localStorage.clear()
+})
+
+describe('the rows', () => {
+  it('show in screen order with their labels, hiding what the apartment lacks', () => {
+    const { state, app } = setup(accepted)
+    expect(app.check_owner).toHaveBeenCalled()
+    const shown = state.app_setting_list
+      .filter((e) => e.show && e.stt !== undefined)
+      .sort((a, b) => a.stt! - b.stt!)
+      .map((e) => [e.stt, e.id, e.name])
+    expect(shown).toEqual([
+      [1, 'is_information', '«Informations»'],
+      [2, 'is_amenities', '«Amenities»'],
+      [3, 'is_news', '«NEWS»'],
+      [4, 'is_notifications', '«Notifications»'],
+      [5, 'is_monthlybills', '«Monthly_Bills»'],
+      [6, 'is_comments', '«Comments»'],
+      [7, 'is_leasingservices', '«Leasing_Services»'],
+      [9, 'is_smartcontroll', '«Smart_Control»'],
+      [10, 'is_lookforsale', '«look_forsale»'],
+      [11, 'is_lookforrent', '«look_forrent»'],
+      [12, 'is_forrent', '«forrent»'],
+      [13, 'is_forsale', '«forsale»'],
+    ])
+    // The screen works on a copy until a save succeeds.
+    state.app_setting_list[1].value = 'changed'
+    expect((globals.r_app_setting[1] as { value: unknown }).value).not.toBe('changed')
+  })
+
+  it('hide the apartment rows from a customer without apartments', () => {
+    const { state } = setup(accepted, 0)
+    const hidden = state.app_setting_list.filter((e) => !e.show).map((e) => e.id)
+    expect(hidden.sort()).toEqual(['is_comments', 'is_forrent', 'is_forsale', 'is_monthlybills', 'is_notifications', 'is_smartaccess'])
+  })
+
+  it('keep all_selected true only while no flag is off', () => {
+    const { state } = setup(accepted)
+    state.capnhat_all(true)
+    state.capnhat(true)
+    expect(state.all_selected).toBe(true)
+    state.app_setting_list[3].value = false
+    state.capnhat(false)
+    expect(state.all_selected).toBe(false)
+  })
+})
+
+describe('save', () => {
+  it('sends the thirteen flags in their stored order as a JSON text inside the JSON, hidden rows included', async () => {
+    const { state, transport } = setup(accepted)
+    state.ok()
+    await settle()
+    const save = transport.sent.find((c) => c.cm === 'update_app_setting')!
+    expect(save).toMatchObject({ method: 'POST', resource: 'room_contacts' })
+    const expected = [...DEFAULT_IDS].map((id) => ({ id, value: [...DEFAULT_IDS].reverse().indexOf(id) % 2 === 0 }))
+    expect(save.dtText).toBe(
+      '{"room_contacts":{"customer_id":5001,"app_setting":' +
+        JSON.stringify(JSON.stringify(expected)) +
+        ',"room_id":101},"app":{"app_id":54870},"company":{"company_id":54870}}',
+    )
+    const text = (save.dt as { room_contacts: { app_setting: unknown } }).room_contacts.app_setting
+    expect(typeof text).toBe('string')
+    expect(JSON.parse(text as string).map((p: { id: string }) => p.id)).toEqual(DEFAULT_IDS)
+  })
+
+  it('reads the apartments back and rewrites the record with the saved flags', async () => {
+    const { state, alert, app, transport } = setup(accepted)
+    state.ok()
+    await settle()
+    const reread = transport.sent.find((c) => c.cm === 'list_by_customers')!
+    expect(reread.method).toBe('GET')
+    expect(reread.dtText).toBe(
+      '{"customers":{"cell_phone":"84901234567","customer_id":5001,"customer_name":"Lan Nguyễn"},"company":{"company_id":"54870"},"app":{"app_id":"54870"}}',
+    )
+    const written = JSON.parse(localStorage.getItem(SESSION)!)
+    expect(Object.keys(written)).toEqual([...SESSION_RECORD_FIELDS])
+    const saved = JSON.parse((transport.sent[0].dt as { room_contacts: { app_setting: string } }).room_contacts.app_setting)
+    expect(written).toEqual({ ...stored, language: 'vi', room_contacts_list: 3, app_setting: saved })
+    expect(globals.r_app_setting).toEqual(saved)
+    expect(globals.r_list1).toBe(3)
+    expect(globals.r_list).toEqual(apartments)
+    expect(alert).toHaveBeenCalledExactlyOnceWith({ title: 'Success', kind: 'success', showCancelButton: false, confirmButtonText: 'OK' })
+    expect(app.rederect_other_page).toHaveBeenCalledExactlyOnceWith('')
+    state.ok()
+    expect(transport.sent).toHaveLength(2)
+  })
+
+  it('a second tap while the save is out sends nothing', async () => {
+    const { state, transport } = setup(() => new Promise<HttpResponse>(() => undefined))
+    state.ok()
+    state.ok()
+    expect(transport.sent).toHaveLength(1)
+  })
+
+  it('a refused save shows the notice and lets Save run again', async () => {
+    const { state, alert, transport } = setup(() => reply({ err: 5 }))
+    state.ok()
+    await settle()
+    expect(alert).toHaveBeenCalledExactlyOnceWith({ title: 'Notice!', text: '', kind: 'error' })
+    expect(transport.sent).toHaveLength(1)
+    expect(state.is_save).toBe(true)
+  })
+
+  it.each([
+    ['a refused re-read', { err: -1 }, 0],
+    ['a rejected session', { err: 403 }, 1],
+  ])('%s keeps the stored record and releases Save', async (_label, answer, signOuts) => {
+    const logout = vi.spyOn(appState, 'logout')
+    const { state, alert } = setup((c) => (c.cm === 'list_by_customers' ? reply(answer) : reply({ err: 0 })))
+    state.ok()
+    await settle()
+    expect(JSON.parse(localStorage.getItem(SESSION)!)).toEqual(stored)
+    expect(alert).not.toHaveBeenCalled()
+    expect(state.is_save).toBe(true)
+    expect(logout).toHaveBeenCalledTimes(signOuts)
+  })
+})
