@@ -1,0 +1,141 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app'
+import { hashPassword, issueToken } from '../state'
+import { CODE_PASSWORD_WINDOW_MS } from './customers'
+
+let app: FastifyInstance | undefined
+let clock = 1_000_000
+
+afterEach(async () => {
+  await app?.close()
+  app = undefined
+})
+
+async function standIn(): Promise<FastifyInstance> {
+  clock = 1_000_000
+  app = await buildServer({ distDir: '/nonexistent', publicDir: '/nonexistent', print: () => undefined, now: () => clock })
+  return app
+}
+
+type Answer = { err: number; dt: Record<string, unknown> }
+
+/** A command as the sign-in pages send it: a GET, or a form-body post. */
+async function send(cm: string, dt: unknown, options: { token?: string; form?: 'get' | 'post' } = {}): Promise<Answer> {
+  const fields = new URLSearchParams({ cm, dt: JSON.stringify(dt) }).toString()
+  const headers: Record<string, string> = options.token ? { authorization: `Bearer ${options.token}` } : {}
+  const response =
+    options.form === 'get'
+      ? await app!.inject({ method: 'GET', url: `/quelan/api/customers?${fields}`, headers })
+      : await app!.inject({
+          method: 'POST',
+          url: '/quelan/api/customers?',
+          headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+          payload: fields,
+        })
+  expect(response.statusCode).toBe(200)
+  return response.json() as Answer
+}
+
+const PHONE = '84901234567'
+const installedDt = (phone = PHONE) => ({ customers: { cell_phone: phone }, customer_setup_app: { app_id: 54870 } })
+const loginDt = (password: string, phone = PHONE) => ({ app: { app_id: 54870, app_type_id: 4 }, customers: { cell_phone: phone, password } })
+const changeDt = (password: string, customer_id = '5001') => ({ customers: { customer_id, customer_name: 'Lan Nguyễn', password } })
+
+function givePassword(password: string): void {
+  const customer = app!.standIn.state.customers.find((c) => c.customer_id === 5001)!
+  customer.password_hash = hashPassword(password)
+}
+
+describe('the installed-app check', () => {
+  it('tells a customer who has signed in with a password from one who has not', async () => {
+    await standIn()
+    expect((await send('check_installed_app', installedDt(), { form: 'get' })).dt.customers).toEqual({
+      customer_id: 5001,
+      installed_application: false,
+      app_id: 0,
+    })
+    givePassword('s3cret')
+    expect((await send('login', loginDt('s3cret'))).err).toBe(0)
+    expect((await send('check_installed_app', installedDt(), { form: 'get' })).dt.customers).toEqual({
+      customer_id: 5001,
+      installed_application: true,
+      app_id: 54870,
+    })
+  })
+
+  it('answers customer 0 for a number it does not know', async () => {
+    await standIn()
+    const answer = await send('check_installed_app', installedDt('6512345678'), { form: 'get' })
+    expect(answer).toMatchObject({ err: 0, dt: { customers: { customer_id: 0, installed_application: false } } })
+  })
+})
+
+describe('the password sign-in', () => {
+  it.each(['post', 'get'] as const)('signs in by %s with a working token and the customer, never the hash', async (form) => {
+    await standIn()
+    givePassword('s3cret')
+    const answer = await send('login', loginDt('s3cret'), { form })
+    expect(answer.err).toBe(0)
+    expect(answer.dt.customers).toEqual({
+      customer_id: 5001,
+      customer_name: 'Lan Nguyễn',
+      cell_phone: PHONE,
+      email: 'lan@example.com',
+      personal_image_path: '',
+    })
+    expect(JSON.stringify(answer)).not.toContain('scrypt')
+    const list = await app!.inject({
+      method: 'GET',
+      url: `/pms/api/room_contacts?${new URLSearchParams({ cm: 'list_by_customers', dt: JSON.stringify({ customers: { customer_id: 5001 } }) })}`,
+      headers: { authorization: `Bearer ${answer.dt.token}` },
+    })
+    expect(list.json()).toMatchObject({ err: 0 })
+  })
+
+  it.each([
+    ['a wrong password', loginDt('wrong')],
+    ['an unknown number', loginDt('s3cret', '6512345678')],
+    ['a customer without a password yet', loginDt('', '84907654321')],
+    ['no password at all', { app: { app_id: 54870 }, customers: { cell_phone: PHONE } }],
+  ])('refuses %s', async (_label, dt) => {
+    await standIn()
+    givePassword('s3cret')
+    const answer = await send('login', dt)
+    expect(answer.err).not.toBe(0)
+    expect(answer.dt).not.toHaveProperty('token')
+  })
+})
+
+describe('setting a password on a code check', () => {
+  it('sets it as a salted hash on a fresh code token, and the password then signs in', async () => {
+    await standIn()
+    const token = issueToken(app!.standIn.state, 5001, 'code')
+    expect((await send('change_password', changeDt('n3w pass'), { token })).err).toBe(0)
+    const hash = app!.standIn.state.customers.find((c) => c.customer_id === 5001)!.password_hash
+    expect(hash).toMatch(/^scrypt\$/)
+    expect(hash).not.toContain('n3w pass')
+    expect((await send('login', loginDt('n3w pass'))).err).toBe(0)
+  })
+
+  it.each([
+    ['no token', () => undefined, 403],
+    ['a code token of another customer', () => issueToken(app!.standIn.state, 5002, 'code'), 403],
+    ['a password token', () => issueToken(app!.standIn.state, 5001, 'password'), -2],
+    [
+      'a code token older than the window',
+      () => {
+        const token = issueToken(app!.standIn.state, 5001, 'code')
+        clock += CODE_PASSWORD_WINDOW_MS + 1
+        return token
+      },
+      -2,
+    ],
+  ])('refuses with %s and keeps the old password', async (_label, tokenFor, err) => {
+    await standIn()
+    givePassword('old one')
+    const token = tokenFor()
+    expect((await send('change_password', changeDt('n3w pass'), { token })).err).toBe(err)
+    expect((await send('login', loginDt('old one'))).err).toBe(0)
+  })
+})

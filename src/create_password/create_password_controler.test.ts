@@ -1,0 +1,166 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import type { AlertOptions } from '../js/alerts'
+import { resetMirrors } from '../js/globals'
+import { resetTransport, useTransport } from '../utilities/transport'
+import { fakeTransport, reply, settle, type Reply, type SentCommand } from '../login_kit/fake_transport'
+import type { PageName } from '../login_kit'
+import { create_password_controler } from './create_password_controler'
+
+const SESSION_KEY = 'pms-dev-54870'
+const FORMAT_KEY = 'pms-dev54870-format'
+const PHONE = '84901234567'
+const TEMP_CUSTOMER = JSON.stringify({
+  customer_id: 5001,
+  customer_name: encodeURI('Lan Nguyễn'),
+  cell_phone: PHONE,
+  token: 'code-tok',
+})
+const signedIn = {
+  err: 0,
+  dt: {
+    customers: { customer_id: 5001, customer_name: 'Lan Nguyễn', email: 'lan@example.com', cell_phone: '0084901234567' },
+    token: 'pw-tok',
+  },
+}
+
+let answers: Record<string, (command: SentCommand) => Reply>
+let sent: SentCommand[]
+let deps: { loadPage: Mock<(name: PageName) => void>; alert: Mock<(options: AlertOptions) => void>; webApp: boolean }
+
+beforeEach(() => {
+  localStorage.clear()
+  resetMirrors()
+  localStorage.setItem('phone_number_login', PHONE)
+  localStorage.setItem('customer_info_login', TEMP_CUSTOMER)
+  answers = {
+    change_password: () => reply({ err: 0 }),
+    login: () => reply(signedIn),
+    list_by_customers: () => reply({ err: 0, dt: { room_contacts_list: [{ room_id: 101, is_room_default: 1 }] } }),
+    list_by_group: () => reply({ err: 0, dt: { core_config_data_list: [] } }),
+  }
+  const fake = fakeTransport((command) => answers[command.cm](command))
+  sent = fake.sent
+  useTransport(fake)
+  deps = { loadPage: vi.fn<(name: PageName) => void>(), alert: vi.fn<(options: AlertOptions) => void>(), webApp: true }
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+})
+afterEach(() => resetTransport())
+
+function openPage(...typed: [pass: string | undefined, confirm: string | undefined] | []) {
+  const [pass, confirm] = typed.length === 0 ? ['n3w&pass', 'n3w&pass'] : typed
+  const state = create_password_controler(deps)
+  state.pass = pass
+  state.confirm_pass = confirm
+  return state
+}
+
+async function submit(state: ReturnType<typeof openPage>) {
+  state.login()
+  await settle()
+}
+
+const alerts = () => deps.alert.mock.calls.map(([options]) => options.text)
+const commands = () => sent.map((c) => c.cm)
+const nothingStored = () => {
+  expect(localStorage.getItem(SESSION_KEY)).toBeNull()
+  expect(localStorage.getItem('currentUserGuess')).toBeNull()
+  expect(localStorage.getItem(FORMAT_KEY)).toBeNull()
+}
+
+describe('opening the password creation', () => {
+  it.each([
+    ['the phone build', false, TEMP_CUSTOMER, 'mobile_login'],
+    ['no temporary customer', true, null, 'verification'],
+    ['an empty temporary customer', true, '', 'verification'],
+    ['a temporary customer without the code token', true, '{"customer_id":5001,"cell_phone":"84901234567"}', 'verification'],
+  ])('with %s loads %s and sends nothing', (_label, webApp, record, page) => {
+    deps.webApp = webApp
+    if (record === null) localStorage.removeItem('customer_info_login')
+    else localStorage.setItem('customer_info_login', record)
+    openPage()
+    expect(deps.loadPage.mock.calls).toEqual([[page]])
+    expect(sent).toEqual([])
+  })
+})
+
+describe('Submit', () => {
+  it('sets the password on the code token, signs in with it and enters the main page', async () => {
+    await submit(openPage())
+    expect(sent.map((c) => [c.method, c.cm, c.authorization])).toEqual([
+      ['POST', 'change_password', 'Bearer code-tok'],
+      ['POST', 'login', undefined],
+      ['GET', 'list_by_customers', 'Bearer pw-tok'],
+      ['GET', 'list_by_group', 'Bearer pw-tok'],
+    ])
+    for (const command of sent) expect(command.url).not.toContain('pass')
+    expect(sent[0].dtText).toBe('{"customers":{"customer_id":"5001","customer_name":"Lan Nguyễn","password":"n3w&pass"}}')
+    expect(sent[1].dt).toEqual({ app: { app_id: 54870, app_type_id: 4 }, customers: { cell_phone: PHONE, password: 'n3w&pass' } })
+    // From here on the customer is the sign-in answer's.
+    expect(sent[2].dt).toMatchObject({ customers: { cell_phone: '0084901234567', customer_id: 5001 } })
+    expect(JSON.parse(localStorage.getItem(SESSION_KEY)!)).toMatchObject({ userid: 5001, phone: '0084901234567', room_default: 101 })
+    expect(localStorage.getItem(SESSION_KEY)).not.toContain('n3w')
+    expect(localStorage.getItem('currentUserGuess')).toBe('{"token":"pw-tok"}')
+    // The code token goes with the temporary record.
+    expect(localStorage.getItem('customer_info_login')).toBeNull()
+    expect(localStorage.getItem('phone_number_login')).toBeNull()
+    expect(deps.loadPage.mock.calls).toEqual([['index']])
+  })
+
+  it.each([
+    ['both fields empty', '', '', 'Please enter your password and cofirm password'],
+    ['no confirmation', 'secret', undefined, 'Please enter your password and cofirm password'],
+    ['no password', undefined, 'secret', 'Please enter your password and cofirm password'],
+    ['fields that differ in case only', 'Secret', 'secret', 'Password and confirm password are not the same'],
+  ])('with %s shows only its text and sends nothing', async (_label, pass, confirm, text) => {
+    localStorage.setItem(SESSION_KEY, '{"userid":5001}')
+    await submit(openPage(pass, confirm))
+    expect(alerts()).toEqual([text])
+    expect(sent).toEqual([])
+    expect(deps.loadPage).not.toHaveBeenCalled()
+  })
+
+  it('enters the main page without sending when a session is stored', async () => {
+    localStorage.setItem(SESSION_KEY, '{"userid":5001}')
+    await submit(openPage())
+    expect(deps.loadPage.mock.calls).toEqual([['index']])
+    expect(sent).toEqual([])
+  })
+
+  it('says "Please try again" when the platform refuses the password, and stays usable', async () => {
+    answers.change_password = () => reply({ err: -2 })
+    const state = openPage()
+    await submit(state)
+    expect(alerts()).toEqual(['Please try again'])
+    expect(commands()).toEqual(['change_password'])
+    nothingStored()
+    expect(localStorage.getItem('customer_info_login')).toBe(TEMP_CUSTOMER)
+    answers.change_password = () => reply({ err: 0 })
+    await submit(state)
+    expect(deps.loadPage.mock.calls).toEqual([['index']])
+  })
+
+  it('goes to the number page when the sign-in with the new password is refused', async () => {
+    answers.login = () => reply({ err: -1 })
+    await submit(openPage())
+    expect(commands()).toEqual(['change_password', 'login'])
+    expect(alerts()).toEqual([])
+    nothingStored()
+    expect(deps.loadPage.mock.calls).toEqual([['login']])
+  })
+
+  it.each(['change_password', 'login', 'list_by_customers'])('shows and stores nothing when %s gets no answer', async (cm) => {
+    answers[cm] = () => Promise.reject(new Error('offline'))
+    await submit(openPage())
+    expect(alerts()).toEqual([])
+    nothingStored()
+    expect(deps.loadPage).not.toHaveBeenCalled()
+  })
+
+  it('goes back to the code page when the temporary customer went away after opening', async () => {
+    const state = openPage()
+    localStorage.removeItem('customer_info_login')
+    await submit(state)
+    expect(deps.loadPage.mock.calls).toEqual([['verification']])
+    expect(sent).toEqual([])
+  })
+})

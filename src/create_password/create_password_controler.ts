@@ -1,0 +1,107 @@
+/**
+ * The password creation of the browser build, reached once the code page has accepted a code:
+ * the new password is set on the platform, the page signs in with it, creates the session and
+ * loads the main page.
+ *
+ * Setting a password is authorised by the token of the code check, which the code page kept
+ * with the temporary customer record: without a freshly proved number nobody could set the
+ * password of someone else's account.
+ */
+import { reactive } from 'vue'
+import { APP_ID, COMPANY_ID } from '../js/config'
+import { defaultAppSettings, get_array_app_setting, kiemtra_id_setting } from '../js/feature_flags'
+import { globals, type AppSettingEntry } from '../js/globals'
+import {
+  acceptedSignIn,
+  answerData,
+  createSignInSession,
+  notice,
+  pageDeps,
+  sessionStored,
+  type SignInPageDeps,
+} from '../login_kit'
+import { createPassword, passwordSignIn, readTempCustomer } from '../login_kit/password_sign_in'
+
+export const TEXT_ENTER_PASSWORDS = 'Please enter your password and cofirm password'
+export const TEXT_PASSWORDS_DIFFER = 'Password and confirm password are not the same'
+export const TEXT_TRY_AGAIN = 'Please try again'
+
+export interface CreatePasswordState {
+  company_id: number
+  app_id: number
+  pass: string | undefined
+  confirm_pass: string | undefined
+  default_array_app_setting: AppSettingEntry[]
+  kiemtra_id_setting: typeof kiemtra_id_setting
+  get_array_app_setting: typeof get_array_app_setting
+  login(): void
+}
+
+const isEmpty = (value: unknown): boolean => value === undefined || value === null || value === ''
+
+export function create_password_controler(deps: SignInPageDeps = pageDeps): CreatePasswordState {
+  // The session and format keys carry the company id, so it comes before any storage access.
+  globals.com_id = COMPANY_ID
+
+  const state: CreatePasswordState = reactive({
+    company_id: COMPANY_ID,
+    app_id: APP_ID,
+    pass: undefined,
+    confirm_pass: undefined,
+    default_array_app_setting: defaultAppSettings(),
+    kiemtra_id_setting,
+    get_array_app_setting,
+    login,
+  }) as CreatePasswordState
+
+  if (!deps.webApp) {
+    deps.loadPage('mobile_login')
+    return state
+  }
+  // No accepted code to build on: back to the code page.
+  if (!readTempCustomer()) deps.loadPage('verification')
+
+  async function setAndSignIn(password: string): Promise<void> {
+    const customer = readTempCustomer()
+    if (!customer) {
+      // The record went away after the page opened (another tab finished or restarted a sign-in).
+      deps.loadPage('verification')
+      return
+    }
+    const changed = await createPassword(customer, password)
+    if (changed.err !== 0) {
+      deps.alert(notice(TEXT_TRY_AGAIN))
+      return
+    }
+    const answer = await passwordSignIn(customer.cell_phone, password)
+    if (answer.err !== 0) {
+      // The new password is in force already; the resident signs in from the number page.
+      deps.loadPage('login')
+      return
+    }
+    const dt = answerData(answer)
+    const signIn = acceptedSignIn(dt?.customers, dt?.token)
+    if (!signIn) return
+    await createSignInSession(signIn, { lookupPhone: signIn.customer.cell_phone }, deps)
+  }
+
+  function login(): void {
+    const { pass, confirm_pass } = state
+    if (isEmpty(pass) || isEmpty(confirm_pass)) {
+      deps.alert(notice(TEXT_ENTER_PASSWORDS))
+      return
+    }
+    if (pass !== confirm_pass) {
+      deps.alert(notice(TEXT_PASSWORDS_DIFFER))
+      return
+    }
+    if (sessionStored()) {
+      deps.loadPage('index')
+      return
+    }
+    // A request that got no answer ends the press silently; what was stored so far stays.
+    setAndSignIn(String(pass)).catch(() => undefined)
+  }
+
+  return state
+}

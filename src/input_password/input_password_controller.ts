@@ -1,0 +1,121 @@
+/**
+ * The password page of the browser build, for a customer who has set up the app: the password
+ * signs in, the session is created and the main page loads. The forgotten-password link sends
+ * a code to the same number and joins the code road, which ends in a new password.
+ */
+import { reactive } from 'vue'
+import { APP_ID, COMPANY_ID } from '../js/config'
+import { defaultAppSettings } from '../js/feature_flags'
+import { globals, type AppSettingEntry } from '../js/globals'
+import {
+  acceptedSignIn,
+  answerData,
+  confirmKeyMessage,
+  createSignInSession,
+  isDialledNumber,
+  notice,
+  pageDeps,
+  requestSignInCode,
+  sessionStored,
+  storedPhone,
+  type SignInPageDeps,
+} from '../login_kit'
+import { passwordSignIn } from '../login_kit/password_sign_in'
+
+export const TEXT_ENTER_PASS = 'Please enter your pass'
+export const TEXT_INVALID_LOGIN = 'Invalid login information! Please try again!'
+
+export interface InputPasswordState {
+  company_id: number
+  app_id: number
+  pass: string | undefined
+  /** Guards the forgotten-password link only; Submit has no guard. */
+  is_save: boolean
+  default_array_app_setting: AppSettingEntry[]
+  login(): void
+  forgot_pass(): void
+}
+
+/** The number being signed in; the code request can only carry a dialled number. */
+function signInPhone(): string | undefined {
+  const phone = storedPhone()
+  return isDialledNumber(phone) ? phone : undefined
+}
+
+export function input_password_controller(deps: SignInPageDeps = pageDeps): InputPasswordState {
+  // The session key carries the company id, so it comes before any storage access.
+  globals.com_id = COMPANY_ID
+
+  const state: InputPasswordState = reactive({
+    company_id: COMPANY_ID,
+    app_id: APP_ID,
+    pass: undefined,
+    is_save: false,
+    default_array_app_setting: defaultAppSettings(),
+    login,
+    forgot_pass,
+  }) as InputPasswordState
+
+  if (!deps.webApp) {
+    deps.loadPage('mobile_login')
+    return state
+  }
+  if (signInPhone() === undefined) deps.loadPage('login')
+
+  function login(): void {
+    const password = state.pass
+    if (password === undefined || password === null || password === '') {
+      deps.alert(notice(TEXT_ENTER_PASS))
+      return
+    }
+    if (sessionStored()) {
+      deps.loadPage('index')
+      return
+    }
+    const phone = signInPhone()
+    if (phone === undefined) {
+      deps.loadPage('login')
+      return
+    }
+    passwordSignIn(phone, String(password)).then(
+      (answer) => {
+        if (answer.err !== 0) {
+          deps.alert({ ...notice(TEXT_INVALID_LOGIN), kind: 'error' })
+          return
+        }
+        const dt = answerData(answer)
+        const signIn = acceptedSignIn(dt?.customers, dt?.token)
+        // An acceptance that names no customer or token cannot sign anyone in.
+        if (!signIn) return
+        return createSignInSession(signIn, { lookupPhone: phone }, deps).then(() => undefined)
+      },
+      // No answer: nothing is stored and the resident may press again.
+      () => undefined,
+    )
+  }
+
+  function release(text?: string): void {
+    state.is_save = false
+    if (text !== undefined) deps.alert(notice(text))
+  }
+
+  function forgot_pass(): void {
+    if (state.is_save) return
+    state.is_save = true
+    const phone = signInPhone()
+    if (phone === undefined) {
+      deps.loadPage('login')
+      return
+    }
+    requestSignInCode(phone).then(
+      (answer) => {
+        // The temporary phone record stays as it is: it is the code page's number.
+        if (answer.err === 0) deps.loadPage('verification')
+        else release(confirmKeyMessage(answer.err))
+      },
+      () => release(),
+    )
+  }
+
+  return state
+}
