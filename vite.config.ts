@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readdirSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { buildSettingsFromEnv } from './scripts/settings'
+import { buildSettingsFromEnv } from './scripts/settings.ts'
 
 const root = import.meta.dirname
 const settings = buildSettingsFromEnv(process.env)

@@ -2,7 +2,7 @@
  * Build settings read from the environment at build time. Every host may be absolute or
  * origin-relative; the defaults point at the stand-in servers on the page's own origin.
  */
-import { defaultBuildSettings, type BuildSettings } from '../src/js/build_settings'
+import { defaultBuildSettings, type BuildSettings } from '../src/js/build_settings.ts'
 
 export function buildSettingsFromEnv(env: Record<string, string | undefined>): BuildSettings {
   const d = defaultBuildSettings
