@@ -43,7 +43,17 @@ export default defineConfig({
   build: {
     outDir: process.env.OUT_DIR ?? 'dist/app',
     emptyOutDir: true,
-    rollupOptions: { input: pageInputs() },
+    rollupOptions: {
+      input: pageInputs(),
+      output: {
+        // The framework shared by every page gets a chunk of its own name, instead of
+        // whichever small module happens to be bundled with it first.
+        manualChunks(id: string) {
+          if (/node_modules\/(@vue|vue|vue-router)\//.test(id)) return 'framework'
+          return undefined
+        },
+      },
+    },
   },
   server: {
     // `npm run dev` talks to a stand-in started with `npm start` (port 8080 by default).
