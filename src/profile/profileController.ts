@@ -85,6 +85,7 @@ export function profileController(overrides: Partial<ProfileDeps> = {}): Profile
     is_save: true,
     refesh,
     ok1,
+    // Without a page there is no picture to choose; the page puts its own choice here.
     ok: () => ok1(),
     editPhone,
     update_avatar: () => deps.openUploadPopup('avatar_profile'),

@@ -35,7 +35,10 @@ export interface ProfilePage {
   picture: ProfilePicture
   reset: () => void
   readURL: (files: ArrayLike<Blob> | null | undefined) => void
+  /** The Save button: one save at a time. */
   ok: () => void
+  /** The same choice without the guard (the screen's own `ok`). */
+  choice: () => void
 }
 
 export function profilePage(state: () => ProfileState, overrides: Partial<ProfilePageDeps> = {}): ProfilePage {
@@ -74,10 +77,9 @@ export function profilePage(state: () => ProfileState, overrides: Partial<Profil
     )
   }
 
-  function ok(): void {
+  /** Uploads a newly previewed picture first, or updates the profile at once. */
+  function choice(): void {
     const screen = state()
-    if (screen.is_save !== true) return
-    screen.is_save = false
     const file = picture.file
     if (picture.src !== deps.app.img_avartar_profile && file) {
       void deps.upload(domain_name_quelan, [file], 'images').then((path) => {
@@ -91,5 +93,12 @@ export function profilePage(state: () => ProfileState, overrides: Partial<Profil
     screen.ok1()
   }
 
-  return { picture, reset, readURL, ok }
+  function ok(): void {
+    const screen = state()
+    if (screen.is_save !== true) return
+    screen.is_save = false
+    choice()
+  }
+
+  return { picture, reset, readURL, ok, choice }
 }
