@@ -49,7 +49,7 @@ describe('the picture folder', () => {
   it('lists every path once and keeps inside the folder', () => {
     const paths = pictures.map((p) => p.path)
     expect(new Set(paths).size).toBe(paths.length)
-    for (const path of paths) expect(path).toMatch(/^(img|assets|history_payment)\/[^\\]+$/)
+    for (const path of paths) expect(path).toMatch(/^(img|assets|history_payment|stored)\/[^\\]+$/)
     for (const path of paths) expect(path.split('/')).not.toContain('..')
   })
 
