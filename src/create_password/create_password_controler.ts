@@ -10,12 +10,13 @@
 import { reactive } from 'vue'
 import { APP_ID, COMPANY_ID } from '../js/config'
 import { defaultAppSettings, get_array_app_setting, kiemtra_id_setting } from '../js/feature_flags'
-import { globals, type AppSettingEntry } from '../js/globals'
+import type { AppSettingEntry } from '../js/globals'
 import {
   acceptedSignIn,
   answerData,
   createSignInSession,
   notice,
+  openSignInPage,
   pageDeps,
   sessionStored,
   type SignInPageDeps,
@@ -40,9 +41,6 @@ export interface CreatePasswordState {
 const isEmpty = (value: unknown): boolean => value === undefined || value === null || value === ''
 
 export function create_password_controler(deps: SignInPageDeps = pageDeps): CreatePasswordState {
-  // The session and format keys carry the company id, so it comes before any storage access.
-  globals.com_id = COMPANY_ID
-
   const state: CreatePasswordState = reactive({
     company_id: COMPANY_ID,
     app_id: APP_ID,
@@ -54,10 +52,7 @@ export function create_password_controler(deps: SignInPageDeps = pageDeps): Crea
     login,
   }) as CreatePasswordState
 
-  if (!deps.webApp) {
-    deps.loadPage('mobile_login')
-    return state
-  }
+  if (!openSignInPage(deps, 'browser', 'mobile_login')) return state
   // No accepted code to build on: back to the code page.
   if (!readTempCustomer()) deps.loadPage('verification')
 

@@ -6,18 +6,17 @@
 import { reactive } from 'vue'
 import { APP_ID, COMPANY_ID } from '../js/config'
 import { defaultAppSettings } from '../js/feature_flags'
-import { globals, type AppSettingEntry } from '../js/globals'
+import type { AppSettingEntry } from '../js/globals'
 import {
   acceptedSignIn,
   answerData,
-  confirmKeyMessage,
+  askForCode,
   createSignInSession,
-  isDialledNumber,
+  dialledPhone,
   notice,
+  openSignInPage,
   pageDeps,
-  requestSignInCode,
   sessionStored,
-  storedPhone,
   type SignInPageDeps,
 } from '../login_kit'
 import { passwordSignIn } from '../login_kit/password_sign_in'
@@ -36,16 +35,7 @@ export interface InputPasswordState {
   forgot_pass(): void
 }
 
-/** The number being signed in; the code request can only carry a dialled number. */
-function signInPhone(): string | undefined {
-  const phone = storedPhone()
-  return isDialledNumber(phone) ? phone : undefined
-}
-
 export function input_password_controller(deps: SignInPageDeps = pageDeps): InputPasswordState {
-  // The session key carries the company id, so it comes before any storage access.
-  globals.com_id = COMPANY_ID
-
   const state: InputPasswordState = reactive({
     company_id: COMPANY_ID,
     app_id: APP_ID,
@@ -56,11 +46,8 @@ export function input_password_controller(deps: SignInPageDeps = pageDeps): Inpu
     forgot_pass,
   }) as InputPasswordState
 
-  if (!deps.webApp) {
-    deps.loadPage('mobile_login')
-    return state
-  }
-  if (signInPhone() === undefined) deps.loadPage('login')
+  if (!openSignInPage(deps, 'browser', 'mobile_login')) return state
+  if (dialledPhone() === undefined) deps.loadPage('login')
 
   function login(): void {
     const password = state.pass
@@ -72,7 +59,7 @@ export function input_password_controller(deps: SignInPageDeps = pageDeps): Inpu
       deps.loadPage('index')
       return
     }
-    const phone = signInPhone()
+    const phone = dialledPhone()
     if (phone === undefined) {
       deps.loadPage('login')
       return
@@ -94,27 +81,16 @@ export function input_password_controller(deps: SignInPageDeps = pageDeps): Inpu
     )
   }
 
-  function release(text?: string): void {
-    state.is_save = false
-    if (text !== undefined) deps.alert(notice(text))
-  }
-
   function forgot_pass(): void {
     if (state.is_save) return
     state.is_save = true
-    const phone = signInPhone()
+    const phone = dialledPhone()
     if (phone === undefined) {
       deps.loadPage('login')
       return
     }
-    requestSignInCode(phone).then(
-      (answer) => {
-        // The temporary phone record stays as it is: it is the code page's number.
-        if (answer.err === 0) deps.loadPage('verification')
-        else release(confirmKeyMessage(answer.err))
-      },
-      () => release(),
-    )
+    // The temporary phone record stays as it is: it is the code page's number.
+    askForCode(phone, state, deps, () => deps.loadPage('verification'))
   }
 
   return state

@@ -36,10 +36,14 @@ export { formatRecordFrom, formatRowsOf, writeFormatRecord, type FormatRecord } 
 export {
   loadPage,
   pageDeps,
+  openSignInPage,
+  releaseGuard,
   sessionStored,
   storedPhone,
+  dialledPhone,
   clearTemporaryRecords,
   checkSubmit,
+  type Guarded,
   type PageName,
   type SignInPageDeps,
 } from './pages'
@@ -52,3 +56,13 @@ export {
   type SessionOptions,
 } from './sign_in'
 export { DEFAULT_COUNTRY, countryList, diallingCodeOf, type CountryEntry } from './countries'
+export {
+  numberPageStart,
+  openNumberPage,
+  chooseCountry,
+  numberToSend,
+  askForCode,
+  handOnNumber,
+  type NumberPageState,
+} from './number_page'
+export { codeSubmit, type AcceptedCode, type CodePageRoad, type CodePageState } from './code_page'

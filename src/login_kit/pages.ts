@@ -3,13 +3,16 @@
  * records they look at and clear, and the Enter key of the form container `div_dn`.
  */
 import { showAlert, type AlertOptions } from '../js/alerts'
-import { WEB_APP } from '../js/config'
+import { COMPANY_ID, WEB_APP } from '../js/config'
+import { globals } from '../js/globals'
 import {
   clearCookieJson_customer_temp_info_login,
   clearCookieJson_phone_temp_login,
   getCookieJson_customer_login,
   getCookieJson_phone_temp_login,
 } from '../js/storage'
+import { notice } from './messages'
+import { isDialledNumber } from './phone'
 
 export type PageName =
   | 'index'
@@ -40,6 +43,29 @@ export const pageDeps: SignInPageDeps = {
   webApp: WEB_APP,
 }
 
+/**
+ * The start of every sign-in page. The company id goes into the mirror first: the session and
+ * format keys carry it. A page that belongs to the other build forwards to `otherwise` at once
+ * and does nothing else; the result says whether the page stays.
+ */
+export function openSignInPage(deps: SignInPageDeps, build: 'phone' | 'browser', otherwise: PageName): boolean {
+  globals.com_id = COMPANY_ID
+  if (deps.webApp === (build === 'browser')) return true
+  deps.loadPage(otherwise)
+  return false
+}
+
+/** The submit guard of a sign-in form. */
+export interface Guarded {
+  is_save: boolean
+}
+
+/** Ends a press that keeps the page on screen: the guard is released, then the notice, if any. */
+export function releaseGuard(state: Guarded, deps: Pick<SignInPageDeps, 'alert'>, text?: string): void {
+  state.is_save = false
+  if (text !== undefined) deps.alert(notice(text))
+}
+
 /** A session record counts as stored when its text is not empty. */
 export function sessionStored(): boolean {
   const text = getCookieJson_customer_login()
@@ -50,6 +76,15 @@ export function sessionStored(): boolean {
 export function storedPhone(): string | undefined {
   const text = getCookieJson_phone_temp_login()
   return text === undefined || text === '' ? undefined : text
+}
+
+/**
+ * The number being signed in. The platform takes it as a JSON number, so only a dialled number
+ * (digits, no leading zero) can be sent; anything else counts as no number.
+ */
+export function dialledPhone(): string | undefined {
+  const phone = storedPhone()
+  return isDialledNumber(phone) ? phone : undefined
 }
 
 export function clearTemporaryRecords(): void {
