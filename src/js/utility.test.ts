@@ -25,6 +25,7 @@ describe('utility', () => {
     ['https://upload.example/api/', '', 'https://upload.example/assets/img/no_image.jpg'],
     ['https://upload.example/api/', null, 'https://upload.example/assets/img/no_image.jpg'],
     ['https://upload.example/', 'x.png', 'https://upload.example/x.png'],
+    ['https://api.upload.example/api/', 'x.png', 'https://api.upload.example/x.png'],
   ])('the company picture of %s and %s is %s', (base, path, address) => {
     expect(utility.get_image_path_company(base, path)).toBe(address)
   })

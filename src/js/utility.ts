@@ -3,6 +3,7 @@
  * alerts and the picture addresses of the stored files. It keeps no state.
  */
 import { showAlert, type AlertKind } from './alerts'
+import { pictureRoot } from './config'
 
 export interface PermissionAllowance {
   allow_addnew?: unknown
@@ -16,12 +17,6 @@ type KeyHandlers = Pick<Window, 'onkeydown' | 'onkeyup' | 'onkeypress'>
 function permissionText(permission: Record<string, unknown>, company?: unknown): string {
   const dt = company === undefined ? { permission } : { company: { company_id: company }, permission }
   return JSON.stringify(dt)
-}
-
-/** The base without its first "/api": the root of the files stored under it. */
-function storedFilesRoot(base: string): string {
-  const at = base.indexOf('/api')
-  return at < 0 ? base : base.slice(0, at) + base.slice(at + '/api'.length)
 }
 
 export const utility = {
@@ -69,10 +64,10 @@ export const utility = {
   },
 
   get_image_path_company(base: string, path: string | null | undefined): string {
-    return storedFilesRoot(base) + (path ? path : 'assets/img/no_image.jpg')
+    return pictureRoot(base) + (path ? path : 'assets/img/no_image.jpg')
   },
 
   get_image_path(base: string, path: string | null | undefined): string {
-    return storedFilesRoot(base) + (path ? path : 'assets/img/no_imagesmall.jpg')
+    return pictureRoot(base) + (path ? path : 'assets/img/no_imagesmall.jpg')
   },
 }

@@ -359,6 +359,8 @@ describe('picture addresses', () => {
     ['https://upload.example/api/', null, 'https://upload.example/assets/img/no_imagesmall.jpg'],
     ['https://upload.example/api/', undefined, 'https://upload.example/assets/img/no_imagesmall.jpg'],
     ['https://example.com/pos/api/api/', 'x.png', 'https://example.com/pos/api/x.png'],
+    ['https://api.example.com/api/', 'x.png', 'https://api.example.com/x.png'],
+    ['https://example.com/api-gw/api/', 'x.png', 'https://example.com/api-gw/x.png'],
   ])('getImagePath(%j, %j)', (base, path, address) => {
     expect(svc.getImagePath(base, path)).toBe(address)
   })
@@ -394,13 +396,15 @@ describe('the display-format request', () => {
     expect(url.searchParams.get('dt')).toBe('{"company":{"company_id":54870},"core_config_data":{"config_group":"setting/format"}}')
   })
 
-  it('never writes the token or the query to the console', async () => {
+  it('never writes the token, the address or the query to the console', async () => {
     setDefaultHeader('Authorization', 'Bearer secret-token')
     fakeTransport(answering(200, { err: 0 }))
     await svc.getSettingFormat()
     const lines = vi.mocked(console.debug).mock.calls.flat().map(String).join('\n')
+    expect(lines).toContain('list_by_group')
     expect(lines).not.toContain('secret-token')
     expect(lines).not.toContain('dt=')
+    expect(lines).not.toContain(API_URL)
   })
 
   it.each([

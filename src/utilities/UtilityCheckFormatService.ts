@@ -16,7 +16,7 @@
  *    nothing when the format in force is unknown.
  */
 import { getDaysInMonth } from 'date-fns'
-import { API_URL } from '../js/config'
+import { API_URL, pictureRoot } from '../js/config'
 import { globals } from '../js/globals'
 import {
   commandRequest,
@@ -456,9 +456,12 @@ function getNumberFormat(value: unknown, rows: readonly ConfigRow[] | undefined)
 // ---------------------------------------------------------------------------------------------
 // Picture addresses.
 
-/** Where a stored picture lies: the server's root (the base without its first "/api") and the path. */
+/**
+ * Where a stored picture lies: the server's root (the base without its trailing "api/") and the
+ * path. Only the trailing part is cut: a host or folder whose name starts with "api" stays whole.
+ */
 function getImagePath(base: string, path: string | null | undefined): string {
-  const root = base.replace('/api', '')
+  const root = pictureRoot(base)
   const address = isEmptyValue(path) ? root + NO_IMAGE : root + path
   // A stored path may carry a query; the diagnostic keeps the address without it.
   console.debug('image address', address.split('?')[0])
@@ -478,7 +481,8 @@ async function getSettingFormat(_language?: string): Promise<ConfigListAnswer> {
     core_config_data: { config_group: SETTING_FORMAT_GROUP },
   })
   const request = commandRequest('query_form', API_URL + 'core_config_data?', 'list_by_group', dt, withDefaultHeaders())
-  console.debug('core_config_data list_by_group', API_URL + 'core_config_data')
+  // The command's name only: the address carries the envelope in its query.
+  console.debug('core_config_data list_by_group')
   try {
     const response = await transport.send(request)
     if (!isSuccessStatus(response.status)) return { ...CONFIG_TRANSPORT_FAILURE }
