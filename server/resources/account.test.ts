@@ -249,4 +249,41 @@ describe('uploads', () => {
     expect(answer.err).not.toBe(0)
     expect(answer.data).toEqual([])
   })
+
+  /** A multipart body with one "file[]" part. */
+  function filePart(bytes: Buffer, name: string, type: string): { payload: Buffer; headers: Record<string, string> } {
+    const boundary = 'x-boundary'
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="file[]"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n`
+    return {
+      payload: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    }
+  }
+  const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  const uploadUrl = (host: string) => `/${host}/upload/controller?dt=` + encodeURIComponent('{"companyId":54870,"resourceType":"images"}')
+
+  it.each([
+    ['text named and typed as a picture', Buffer.from('hello, not a picture'), 'me.png', 'image/png'],
+    ['a picture above 10 MB', Buffer.concat([PNG_SIGNATURE, Buffer.alloc(10 * 1024 * 1024)]), 'big.png', 'image/png'],
+  ])('refuses %s with a non-zero err and stores nothing', async (_label, bytes, name, type) => {
+    await standIn()
+    const response = await app!.inject({ method: 'POST', url: uploadUrl('quelan'), ...filePart(bytes, name, type) })
+    const answer = response.json() as { err: number; data: unknown[] }
+    expect(answer.err).not.toBe(0)
+    expect(answer.data).toEqual([])
+  })
+
+  it.each(['quelan', 'pos'])('stores a picture judged by its bytes under the %s host and serves it back', async (host) => {
+    await standIn()
+    const bytes = Buffer.concat([PNG_SIGNATURE, Buffer.from('rest of the picture')])
+    const response = await app!.inject({ method: 'POST', url: uploadUrl(host), ...filePart(bytes, 'photo.bin', 'application/octet-stream') })
+    const answer = response.json() as { err: number; data: { relativePath: string }[] }
+    expect(answer.err).toBe(0)
+    expect(answer.data).toHaveLength(1)
+    expect(answer.data[0].relativePath).toMatch(/^uploads\/54870\/images\/[0-9a-f]+\.png$/)
+    const stored = await app!.inject({ method: 'GET', url: `/${host}/${answer.data[0].relativePath}` })
+    expect(stored.statusCode).toBe(200)
+    expect(stored.headers['content-type']).toBe('image/png')
+    expect(stored.rawPayload.equals(bytes)).toBe(true)
+  })
 })
