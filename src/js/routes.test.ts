@@ -47,6 +47,9 @@ describe('entering routes', () => {
     // A screen whose page does not exist yet shows the home screen like any unknown address.
     ['/_/comments', '_.homepage'],
     ['/_/news_detail/news_id_3', '_.news_detail'],
+    // The id segment missing: the screen shows and loads nothing.
+    ['/_/news_detail/', '_.news_detail'],
+    ['/_/news_detail', '_.homepage'],
   ])('%s shows %s', async (address, state) => {
     const router = routerWith(['homepage/homepage', 'news/news', 'information/information', 'news/news_detail'])
     await router.push(address)

@@ -227,7 +227,9 @@ export function buildRoutes(pages: Record<string, PageLoader> = existingPages): 
     const load = pages[pageKey(route.page)]
     if (!load) continue
     const record: RouteRecordRaw = {
-      path: route.url.slice(1),
+      // A parameter may be the empty text: a detail address whose id segment is missing still
+      // shows its screen, which then loads nothing.
+      path: route.url.slice(1).replace(/:([A-Za-z_]+)/g, ':$1([^/]*)'),
       name: route.state,
       component: load as () => Promise<Component>,
       meta: { entry: route },
