@@ -6,7 +6,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { MainCtrl } from './js/MainCtrl'
-import { SwipeReload, exampleLoadingFunction } from './js/pull_refresh'
+import { SwipeReload, exampleLoadingFunction, ngEnter } from './js/pull_refresh'
 import { createAppRouter } from './js/routes'
 import { translationPlugin } from './js/translations'
 import { startBridge } from './plugins/app_native_interface/NativeAPI'
@@ -24,7 +24,7 @@ const leaving = MainCtrl({
 // On the way to the sign-in page no screen is made, so no screen sends a request.
 if (!leaving) {
   const router = createAppRouter()
-  createApp(App).use(translationPlugin).use(router).mount('#app')
+  createApp(App).use(translationPlugin).use(router).directive('ngEnter', ngEnter).mount('#app')
 }
 
 startBridge()

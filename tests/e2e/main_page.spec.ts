@@ -69,6 +69,11 @@ test.describe('start-up of the main page', () => {
     // The side menu shows the refreshed customer and apartment.
     await expect(page.locator('.side_menu_room')).toHaveText('A-1201')
     expect(consoleLines.filter((line) => line.includes(token))).toEqual([])
+    // The Enter-key behaviour is registered on the application for any page to use.
+    const enter = await page.evaluate(
+      () => typeof (document.querySelector('#app') as { __vue_app__?: { directive(name: string): unknown } } | null)?.__vue_app__?.directive('ngEnter'),
+    )
+    expect(enter).toBe('object')
   })
 
   test('an err 403 answer signs out and leaves no session, format, language or token record', async ({ page, standIn }) => {
