@@ -149,6 +149,13 @@ export function page_header_controller(deps: PageHeaderDeps) {
     tapMenuIcon(): void {
       toggleMenu()
     },
+    /**
+     * A tap on the profile block beside its avatar, name and room lines: the block is one of
+     * the menu's links, so it toggles (closes) the menu without opening anything.
+     */
+    tapProfileBlock(): void {
+      toggleMenu()
+    },
     tapLogo(): void {
       if (deps.app.link_home !== '') deps.app.rederect_other_page('')
     },

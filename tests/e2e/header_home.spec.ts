@@ -145,6 +145,15 @@ test.describe('the header and the side menu', () => {
     await page.locator('[data-entry="change_password"]').click()
     await expect(page).toHaveURL(/#\/_\/(change_password|homepage)$/)
     await expect(page.locator('#menu')).not.toHaveClass(/opened/)
+
+    // The profile block is one of the menu's links too: a tap beside its lines only closes it.
+    await page.goto(standIn.phone('index.html#/_/homepage'))
+    await expect(tiles(page).first()).toBeVisible()
+    await page.locator('#menu-open').click()
+    await expect(page.locator('#menu')).toHaveClass(/opened/)
+    await page.locator('.side_menu_profile').click({ position: { x: 200, y: 4 } })
+    await expect(page.locator('#menu')).not.toHaveClass(/opened/)
+    await expect(page).toHaveURL(/#\/_\/homepage$/)
   })
 
   test('the Logout entry shows only in the browser build, and signs out there', async ({ page, standIn }) => {
