@@ -12,6 +12,7 @@ import { APP_ID, COMPANY_ID } from '../js/config'
 import { defaultAppSettings, get_array_app_setting, kiemtra_id_setting } from '../js/feature_flags'
 import type { AppSettingEntry } from '../js/globals'
 import {
+  TEXT_TRY_AGAIN,
   acceptedSignIn,
   answerData,
   createSignInSession,
@@ -25,7 +26,6 @@ import { createPassword, passwordSignIn, readTempCustomer } from '../login_kit/p
 
 export const TEXT_ENTER_PASSWORDS = 'Please enter your password and cofirm password'
 export const TEXT_PASSWORDS_DIFFER = 'Password and confirm password are not the same'
-export const TEXT_TRY_AGAIN = 'Please try again'
 
 export interface CreatePasswordState {
   company_id: number

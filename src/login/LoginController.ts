@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue'
 import {
+  TEXT_TRY_AGAIN,
   askForCode,
   chooseCountry,
   handOnNumber,
@@ -18,8 +19,6 @@ import {
   type SignInPageDeps,
 } from '../login_kit'
 import { checkInstalledApp, hasInstalledApp } from '../login_kit/password_sign_in'
-
-export const TEXT_TRY_AGAIN = 'Please try again'
 
 /** `is_save` is set from Next until the press ends in a failure (and kept once the page is leaving). */
 export interface LoginState extends NumberPageState {

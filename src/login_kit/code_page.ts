@@ -4,6 +4,7 @@
  * page's own: the phone build creates the session, the browser build keeps the customer for the
  * password creation and links the apartments.
  */
+import { APP_ID, COMPANY_ID } from '../js/config'
 import { answerData } from './client'
 import { checkSignInCode } from './commands'
 import { TEXT_CODE_INVALID, TEXT_ENTER_CODE } from './messages'
@@ -15,6 +16,11 @@ export interface CodePageState extends Guarded {
   app_id: number
   verifi_code: string | undefined
   login(): void
+}
+
+/** The members a code page starts with. */
+export function codePageStart(): Omit<CodePageState, 'login'> {
+  return { is_save: false, company_id: COMPANY_ID, app_id: APP_ID, verifi_code: undefined }
 }
 
 /** An accepted code: the customer and token of the answer, and the number it was checked for. */

@@ -18,6 +18,7 @@ export {
   TEXT_ENTER_PHONE,
   TEXT_ENTER_CODE,
   TEXT_CODE_INVALID,
+  TEXT_TRY_AGAIN,
   TEXT_CHOOSE_COUNTRY,
   confirmKeyMessage,
   notice,
@@ -65,4 +66,4 @@ export {
   handOnNumber,
   type NumberPageState,
 } from './number_page'
-export { codeSubmit, type AcceptedCode, type CodePageRoad, type CodePageState } from './code_page'
+export { codePageStart, codeSubmit, type AcceptedCode, type CodePageRoad, type CodePageState } from './code_page'

@@ -7,6 +7,8 @@ import type { AlertOptions } from '../js/alerts'
 export const TEXT_ENTER_PHONE = 'Please enter your mobile phone number'
 export const TEXT_ENTER_CODE = 'Please enter your verification code'
 export const TEXT_CODE_INVALID = 'Your code invalid. Please try again'
+/** A refused installed-app check, a refused password creation. */
+export const TEXT_TRY_AGAIN = 'Please try again'
 /** Next before a country with a dialling code has been chosen. */
 export const TEXT_CHOOSE_COUNTRY = 'Please choose your country'
 

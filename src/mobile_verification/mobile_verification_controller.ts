@@ -4,10 +4,10 @@
  * format records written) and hands over to the main page.
  */
 import { reactive } from 'vue'
-import { APP_ID, COMPANY_ID } from '../js/config'
 import { defaultAppSettings, get_array_app_setting, kiemtra_id_setting } from '../js/feature_flags'
 import type { AppSettingEntry } from '../js/globals'
 import {
+  codePageStart,
   codeSubmit,
   createSignInSession,
   dialledPhone,
@@ -27,10 +27,7 @@ export interface MobileVerificationState extends CodePageState {
 
 export function mobile_verification_controller(deps: SignInPageDeps = pageDeps): MobileVerificationState {
   const state: MobileVerificationState = reactive({
-    is_save: false,
-    company_id: COMPANY_ID,
-    app_id: APP_ID,
-    verifi_code: undefined,
+    ...codePageStart(),
     default_array_app_setting: defaultAppSettings(),
     kiemtra_id_setting,
     get_array_app_setting,

@@ -5,8 +5,8 @@
  * session: the password creation does.
  */
 import { reactive } from 'vue'
-import { APP_ID, COMPANY_ID } from '../js/config'
 import {
+  codePageStart,
   codeSubmit,
   dialledPhone,
   linkUnitContacts,
@@ -22,10 +22,7 @@ export type VerificationState = CodePageState
 
 export function verification_controller(deps: SignInPageDeps = pageDeps): VerificationState {
   const state: VerificationState = reactive({
-    company_id: COMPANY_ID,
-    app_id: APP_ID,
-    verifi_code: undefined,
-    is_save: false,
+    ...codePageStart(),
     login: () => login(),
   }) as VerificationState
 
