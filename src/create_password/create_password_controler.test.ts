@@ -1,14 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
-import type { AlertOptions } from '../js/alerts'
-import { resetMirrors } from '../js/globals'
-import { resetTransport, useTransport } from '../utilities/transport'
-import { fakeTransport, reply, settle, type Reply, type SentCommand } from '../login_kit/fake_transport'
-import type { PageName } from '../login_kit'
+import { describe, expect, it } from 'vitest'
+import { reply } from '../login_kit/fake_transport'
+import { PHONE, SESSION_KEY, expectNothingStored, submit, useSignInPage } from '../login_kit/page_fixture'
 import { create_password_controler } from './create_password_controler'
 
-const SESSION_KEY = 'pms-dev-54870'
-const FORMAT_KEY = 'pms-dev54870-format'
-const PHONE = '84901234567'
 const TEMP_CUSTOMER = JSON.stringify({
   customer_id: 5001,
   customer_name: encodeURI('Lan Nguyễn'),
@@ -23,28 +17,16 @@ const signedIn = {
   },
 }
 
-let answers: Record<string, (command: SentCommand) => Reply>
-let sent: SentCommand[]
-let deps: { loadPage: Mock<(name: PageName) => void>; alert: Mock<(options: AlertOptions) => void>; webApp: boolean }
-
-beforeEach(() => {
-  localStorage.clear()
-  resetMirrors()
-  localStorage.setItem('phone_number_login', PHONE)
-  localStorage.setItem('customer_info_login', TEMP_CUSTOMER)
-  answers = {
+const { answers, sent, deps, alertTexts: alerts, commands, expectOpeningLoads } = useSignInPage({
+  webApp: true,
+  records: { phone_number_login: PHONE, customer_info_login: TEMP_CUSTOMER },
+  answers: () => ({
     change_password: () => reply({ err: 0 }),
     login: () => reply(signedIn),
     list_by_customers: () => reply({ err: 0, dt: { room_contacts_list: [{ room_id: 101, is_room_default: 1 }] } }),
     list_by_group: () => reply({ err: 0, dt: { core_config_data_list: [] } }),
-  }
-  const fake = fakeTransport((command) => answers[command.cm](command))
-  sent = fake.sent
-  useTransport(fake)
-  deps = { loadPage: vi.fn<(name: PageName) => void>(), alert: vi.fn<(options: AlertOptions) => void>(), webApp: true }
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  }),
 })
-afterEach(() => resetTransport())
 
 function openPage(...typed: [pass: string | undefined, confirm: string | undefined] | []) {
   const [pass, confirm] = typed.length === 0 ? ['n3w&pass', 'n3w&pass'] : typed
@@ -54,19 +36,6 @@ function openPage(...typed: [pass: string | undefined, confirm: string | undefin
   return state
 }
 
-async function submit(state: ReturnType<typeof openPage>) {
-  state.login()
-  await settle()
-}
-
-const alerts = () => deps.alert.mock.calls.map(([options]) => options.text)
-const commands = () => sent.map((c) => c.cm)
-const nothingStored = () => {
-  expect(localStorage.getItem(SESSION_KEY)).toBeNull()
-  expect(localStorage.getItem('currentUserGuess')).toBeNull()
-  expect(localStorage.getItem(FORMAT_KEY)).toBeNull()
-}
-
 describe('opening the password creation', () => {
   it.each([
     ['the phone build', false, TEMP_CUSTOMER, 'mobile_login'],
@@ -74,12 +43,7 @@ describe('opening the password creation', () => {
     ['an empty temporary customer', true, '', 'verification'],
     ['a temporary customer without the code token', true, '{"customer_id":5001,"cell_phone":"84901234567"}', 'verification'],
   ])('with %s loads %s and sends nothing', (_label, webApp, record, page) => {
-    deps.webApp = webApp
-    if (record === null) localStorage.removeItem('customer_info_login')
-    else localStorage.setItem('customer_info_login', record)
-    openPage()
-    expect(deps.loadPage.mock.calls).toEqual([[page]])
-    expect(sent).toEqual([])
+    expectOpeningLoads(openPage, { webApp, records: { customer_info_login: record } }, page)
   })
 })
 
@@ -132,7 +96,7 @@ describe('Submit', () => {
     await submit(state)
     expect(alerts()).toEqual(['Please try again'])
     expect(commands()).toEqual(['change_password'])
-    nothingStored()
+    expectNothingStored()
     expect(localStorage.getItem('customer_info_login')).toBe(TEMP_CUSTOMER)
     answers.change_password = () => reply({ err: 0 })
     await submit(state)
@@ -144,7 +108,7 @@ describe('Submit', () => {
     await submit(openPage())
     expect(commands()).toEqual(['change_password', 'login'])
     expect(alerts()).toEqual([])
-    nothingStored()
+    expectNothingStored()
     expect(deps.loadPage.mock.calls).toEqual([['login']])
   })
 
@@ -152,7 +116,7 @@ describe('Submit', () => {
     answers[cm] = () => Promise.reject(new Error('offline'))
     await submit(openPage())
     expect(alerts()).toEqual([])
-    nothingStored()
+    expectNothingStored()
     expect(deps.loadPage).not.toHaveBeenCalled()
   })
 

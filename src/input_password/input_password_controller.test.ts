@@ -1,15 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
-import type { AlertOptions } from '../js/alerts'
+import { describe, expect, it, vi } from 'vitest'
 import { DEFAULT_APP_SETTINGS } from '../js/feature_flags'
-import { resetMirrors } from '../js/globals'
-import { resetTransport, useTransport } from '../utilities/transport'
-import { deferred, fakeTransport, reply, settle, type Reply, type SentCommand } from '../login_kit/fake_transport'
-import type { PageName } from '../login_kit'
+import { deferred, reply, settle } from '../login_kit/fake_transport'
+import {
+  FORMAT_KEY,
+  PHONE,
+  SESSION_KEY,
+  expectNothingStored,
+  submit,
+  useSignInPage,
+} from '../login_kit/page_fixture'
 import { input_password_controller } from './input_password_controller'
 
-const SESSION_KEY = 'pms-dev-54870'
-const FORMAT_KEY = 'pms-dev54870-format'
-const PHONE = '84901234567'
 const PASSWORD = 'pa ss"wörd&=?'
 const signedIn = {
   err: 0,
@@ -29,46 +30,21 @@ const apartments = {
   },
 }
 
-let answers: Record<string, (command: SentCommand) => Reply>
-let sent: SentCommand[]
-let deps: { loadPage: Mock<(name: PageName) => void>; alert: Mock<(options: AlertOptions) => void>; webApp: boolean }
-
-beforeEach(() => {
-  localStorage.clear()
-  resetMirrors()
-  localStorage.setItem('phone_number_login', PHONE)
-  localStorage.setItem('customer_info_login', '{"customer_id":5001,"token":"old"}')
-  answers = {
+const { answers, sent, deps, alerts, commands, expectOpeningLoads } = useSignInPage({
+  webApp: true,
+  records: { phone_number_login: PHONE, customer_info_login: '{"customer_id":5001,"token":"old"}' },
+  answers: () => ({
     login: () => reply(signedIn),
     list_by_customers: () => reply(apartments),
     list_by_group: () => reply({ err: 0, dt: { core_config_data_list: [{ config_key: 'setting/format/date', config_value: 'dd/MM/yyyy' }] } }),
     key: () => reply({ err: 0 }),
-  }
-  const fake = fakeTransport((command) => answers[command.cm](command))
-  sent = fake.sent
-  useTransport(fake)
-  deps = { loadPage: vi.fn<(name: PageName) => void>(), alert: vi.fn<(options: AlertOptions) => void>(), webApp: true }
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  }),
 })
-afterEach(() => resetTransport())
 
 function openPage(pass = PASSWORD) {
   const state = input_password_controller(deps)
   state.pass = pass
   return state
-}
-
-async function submit(state: ReturnType<typeof openPage>) {
-  state.login()
-  await settle()
-}
-
-const alerts = () => deps.alert.mock.calls.map(([options]) => options)
-const commands = () => sent.map((c) => c.cm)
-const nothingStored = () => {
-  expect(localStorage.getItem(SESSION_KEY)).toBeNull()
-  expect(localStorage.getItem('currentUserGuess')).toBeNull()
-  expect(localStorage.getItem(FORMAT_KEY)).toBeNull()
 }
 
 describe('opening the password page', () => {
@@ -77,12 +53,7 @@ describe('opening the password page', () => {
     ['no number', true, null, 'login'],
     ['an empty number', true, '', 'login'],
   ])('with %s loads %s and sends nothing', (_label, webApp, phone, page) => {
-    deps.webApp = webApp
-    if (phone === null) localStorage.removeItem('phone_number_login')
-    else localStorage.setItem('phone_number_login', phone)
-    openPage()
-    expect(deps.loadPage.mock.calls).toEqual([[page]])
-    expect(sent).toEqual([])
+    expectOpeningLoads(openPage, { webApp, records: { phone_number_login: phone } }, page)
   })
 })
 
@@ -126,7 +97,7 @@ describe('the password sign-in', () => {
     await submit(state)
     expect(alerts()).toEqual([{ title: 'Notice!', text: 'Invalid login information! Please try again!', kind: 'error' }])
     expect(commands()).toEqual(['login'])
-    nothingStored()
+    expectNothingStored()
     expect(localStorage.getItem('phone_number_login')).toBe(PHONE)
   })
 
@@ -137,7 +108,7 @@ describe('the password sign-in', () => {
     answers[cm] = () => Promise.reject(new Error('offline'))
     await submit(openPage())
     expect(alerts()).toEqual([])
-    nothingStored()
+    expectNothingStored()
     expect(deps.loadPage).not.toHaveBeenCalled()
   })
 

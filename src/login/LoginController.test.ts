@@ -1,12 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
-import type { AlertOptions } from '../js/alerts'
-import { resetMirrors } from '../js/globals'
-import { resetTransport, useTransport } from '../utilities/transport'
-import { deferred, fakeTransport, reply, settle, type Reply, type SentCommand } from '../login_kit/fake_transport'
-import type { PageName } from '../login_kit'
+import { describe, expect, it } from 'vitest'
+import { deferred, reply, settle } from '../login_kit/fake_transport'
+import { SESSION_KEY, submit, useSignInPage } from '../login_kit/page_fixture'
 import { LoginController } from './LoginController'
 
-const SESSION_KEY = 'pms-dev-54870'
 const countries = {
   err: 0,
   dt: {
@@ -19,25 +15,14 @@ const countries = {
 const installed = (customers: Record<string, unknown>) => ({ err: 0, dt: { customers } })
 const setUp = installed({ customer_id: 5001, installed_application: true, app_id: 54870 })
 
-let answers: Record<string, (command: SentCommand) => Reply>
-let sent: SentCommand[]
-let deps: { loadPage: Mock<(name: PageName) => void>; alert: Mock<(options: AlertOptions) => void>; webApp: boolean }
-
-beforeEach(() => {
-  localStorage.clear()
-  resetMirrors()
-  answers = {
+const { answers, sent, deps, alertTexts: alerts, commands } = useSignInPage({
+  webApp: true,
+  answers: () => ({
     list: () => reply(countries),
     check_installed_app: () => reply(installed({ customer_id: 0, installed_application: false, app_id: 0 })),
     key: () => reply({ err: 0 }),
-  }
-  const fake = fakeTransport((command) => answers[command.cm](command))
-  sent = fake.sent
-  useTransport(fake)
-  deps = { loadPage: vi.fn<(name: PageName) => void>(), alert: vi.fn<(options: AlertOptions) => void>(), webApp: true }
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  }),
 })
-afterEach(() => resetTransport())
 
 async function openPage(phone = '0901234567') {
   const state = LoginController(deps)
@@ -46,13 +31,7 @@ async function openPage(phone = '0901234567') {
   return state
 }
 
-async function next(state: Awaited<ReturnType<typeof openPage>>) {
-  state.login()
-  await settle()
-}
-
-const alerts = () => deps.alert.mock.calls.map(([options]) => options.text)
-const commands = () => sent.map((c) => c.cm)
+const next = submit
 
 describe('opening the number page', () => {
   it('only forwards to "mobile_login" in the phone build, touching nothing', () => {

@@ -1,12 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
-import type { AlertOptions } from '../js/alerts'
-import { resetMirrors } from '../js/globals'
-import { resetTransport, useTransport } from '../utilities/transport'
-import { deferred, fakeTransport, reply, settle, type Reply, type SentCommand } from '../login_kit/fake_transport'
-import type { PageName } from '../login_kit'
+import { describe, expect, it } from 'vitest'
+import { deferred, reply, settle } from '../login_kit/fake_transport'
+import { SESSION_KEY, useSignInPage } from '../login_kit/page_fixture'
 import { mobile_login_controller } from './mobile_login_controller'
 
-const SESSION_KEY = 'pms-dev-54870'
 const countries = {
   err: 0,
   dt: {
@@ -17,24 +13,13 @@ const countries = {
   },
 }
 
-let answers: Record<string, (command: SentCommand) => Reply>
-let sent: SentCommand[]
-let deps: { loadPage: Mock<(name: PageName) => void>; alert: Mock<(options: AlertOptions) => void>; webApp: boolean }
-
-beforeEach(() => {
-  localStorage.clear()
-  resetMirrors()
-  answers = {
+const { answers, sent, deps, alerts } = useSignInPage({
+  webApp: false,
+  answers: () => ({
     list: () => reply(countries),
     key: () => reply({ err: 0 }),
-  }
-  const fake = fakeTransport((command) => answers[command.cm](command))
-  sent = fake.sent
-  useTransport(fake)
-  deps = { loadPage: vi.fn<(name: PageName) => void>(), alert: vi.fn<(options: AlertOptions) => void>(), webApp: false }
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  }),
 })
-afterEach(() => resetTransport())
 
 async function openPage() {
   const state = mobile_login_controller(deps)
@@ -43,7 +28,6 @@ async function openPage() {
 }
 
 const codeRequests = () => sent.filter((c) => c.cm === 'key')
-const alerts = () => deps.alert.mock.calls.map(([options]) => options)
 
 describe('opening the number page', () => {
   it('removes the temporary records and shows the countries with Việt Nam chosen', async () => {

@@ -1,15 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
-import type { AlertOptions } from '../js/alerts'
+import { describe, expect, it, vi } from 'vitest'
 import { DEFAULT_APP_SETTINGS } from '../js/feature_flags'
-import { resetMirrors } from '../js/globals'
-import { resetTransport, useTransport } from '../utilities/transport'
-import { deferred, fakeTransport, reply, settle, type Reply, type SentCommand } from '../login_kit/fake_transport'
-import type { PageName } from '../login_kit'
+import { deferred, reply, settle } from '../login_kit/fake_transport'
+import {
+  FORMAT_KEY,
+  PHONE,
+  SESSION_KEY,
+  expectNothingStored,
+  submit,
+  useSignInPage,
+} from '../login_kit/page_fixture'
 import { mobile_verification_controller } from './mobile_verification_controller'
-
-const SESSION_KEY = 'pms-dev-54870'
-const FORMAT_KEY = 'pms-dev54870-format'
-const PHONE = '84901234567'
 
 const accepted = {
   err: 0,
@@ -41,45 +41,21 @@ const formats = {
   },
 }
 
-let answers: Record<string, (command: SentCommand) => Reply>
-let sent: SentCommand[]
-let deps: { loadPage: Mock<(name: PageName) => void>; alert: Mock<(options: AlertOptions) => void>; webApp: boolean }
-
-beforeEach(() => {
-  localStorage.clear()
-  resetMirrors()
-  localStorage.setItem('phone_number_login', PHONE)
-  answers = {
+const { answers, sent, deps, alerts, commands, expectOpeningLoads } = useSignInPage({
+  webApp: false,
+  records: { phone_number_login: PHONE },
+  answers: () => ({
     valid: () => reply(accepted),
     update_unit_contacts: () => reply({ err: 0 }),
     list_by_customers: () => reply(apartments),
     list_by_group: () => reply(formats),
-  }
-  const fake = fakeTransport((command) => answers[command.cm](command))
-  sent = fake.sent
-  useTransport(fake)
-  deps = { loadPage: vi.fn<(name: PageName) => void>(), alert: vi.fn<(options: AlertOptions) => void>(), webApp: false }
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  }),
 })
-afterEach(() => resetTransport())
 
 function openPage(code = '123456') {
   const state = mobile_verification_controller(deps)
   state.verifi_code = code
   return state
-}
-
-async function submit(state: ReturnType<typeof openPage>) {
-  state.login()
-  await settle()
-}
-
-const alerts = () => deps.alert.mock.calls.map(([options]) => options)
-const commands = () => sent.map((c) => c.cm)
-const nothingStored = () => {
-  expect(localStorage.getItem(SESSION_KEY)).toBeNull()
-  expect(localStorage.getItem('currentUserGuess')).toBeNull()
-  expect(localStorage.getItem(FORMAT_KEY)).toBeNull()
 }
 
 describe('opening the code page', () => {
@@ -90,13 +66,7 @@ describe('opening the code page', () => {
     ['an empty number', { phone_number_login: '' }, 'mobile_login'],
     ['a number that is not dialled', { phone_number_login: '84 90' }, 'mobile_login'],
   ])('with %s loads %s', (_label, records, page) => {
-    for (const [key, value] of Object.entries(records)) {
-      if (value === null) localStorage.removeItem(key)
-      else localStorage.setItem(key, value)
-    }
-    openPage()
-    expect(deps.loadPage.mock.calls).toEqual([[page]])
-    expect(sent).toEqual([])
+    expectOpeningLoads(openPage, { records }, page)
   })
 
   it('forwards to "login" in the browser build', () => {
@@ -168,7 +138,7 @@ describe('Submit', () => {
     expect(commands()).toEqual(['valid'])
     expect(localStorage.getItem('phone_number_login')).toBe(PHONE)
     expect(state.is_save).toBe(false)
-    nothingStored()
+    expectNothingStored()
   })
 
   it.each([
@@ -180,7 +150,7 @@ describe('Submit', () => {
     await submit(state)
     expect(alerts()).toEqual([])
     expect(state.is_save).toBe(false)
-    nothingStored()
+    expectNothingStored()
   })
 
   it.each([
@@ -193,7 +163,7 @@ describe('Submit', () => {
     await submit(state)
     expect(commands()).toEqual(['valid'])
     expect(state.is_save).toBe(false)
-    nothingStored()
+    expectNothingStored()
   })
 
   it('sends nothing on a second tap while the code is checked', async () => {
@@ -233,7 +203,7 @@ describe('Submit', () => {
       await submit(state)
       expect(state.is_save).toBe(false)
       expect(alerts()).toEqual([])
-      nothingStored()
+      expectNothingStored()
       expect(localStorage.getItem('phone_number_login')).toBe(PHONE)
 
       failing = false

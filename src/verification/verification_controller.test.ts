@@ -1,37 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
-import type { AlertOptions } from '../js/alerts'
-import { resetMirrors } from '../js/globals'
-import { resetTransport, useTransport } from '../utilities/transport'
-import { deferred, fakeTransport, reply, settle, type Reply, type SentCommand } from '../login_kit/fake_transport'
-import type { PageName } from '../login_kit'
+import { describe, expect, it } from 'vitest'
+import { deferred, reply, settle } from '../login_kit/fake_transport'
+import { PHONE, SESSION_KEY, submit, useSignInPage } from '../login_kit/page_fixture'
 import { verification_controller } from './verification_controller'
 
-const SESSION_KEY = 'pms-dev-54870'
-const PHONE = '84901234567'
 const accepted = {
   err: 0,
   dt: { customer_id: 5001, customer_name: 'Lan Nguyễn #1', email: 'lan@example.com', cell_phone: PHONE, token: 'code-tok' },
 }
 
-let answers: Record<string, (command: SentCommand) => Reply>
-let sent: SentCommand[]
-let deps: { loadPage: Mock<(name: PageName) => void>; alert: Mock<(options: AlertOptions) => void>; webApp: boolean }
-
-beforeEach(() => {
-  localStorage.clear()
-  resetMirrors()
-  localStorage.setItem('phone_number_login', PHONE)
-  answers = {
+const { answers, sent, deps, alertTexts: alerts, commands, expectOpeningLoads } = useSignInPage({
+  webApp: true,
+  records: { phone_number_login: PHONE },
+  answers: () => ({
     valid: () => reply(accepted),
     update_unit_contacts: () => reply({ err: 0 }),
-  }
-  const fake = fakeTransport((command) => answers[command.cm](command))
-  sent = fake.sent
-  useTransport(fake)
-  deps = { loadPage: vi.fn<(name: PageName) => void>(), alert: vi.fn<(options: AlertOptions) => void>(), webApp: true }
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  }),
 })
-afterEach(() => resetTransport())
 
 function openPage(code = '123456') {
   const state = verification_controller(deps)
@@ -39,26 +23,13 @@ function openPage(code = '123456') {
   return state
 }
 
-async function submit(state: ReturnType<typeof openPage>) {
-  state.login()
-  await settle()
-}
-
-const alerts = () => deps.alert.mock.calls.map(([options]) => options.text)
-const commands = () => sent.map((c) => c.cm)
-
 describe('opening the code page', () => {
   it.each([
     ['the phone build', false, PHONE, 'mobile_login'],
     ['no number', true, null, 'input-password'],
     ['an empty number', true, '', 'input-password'],
   ])('with %s loads %s and sends nothing', (_label, webApp, phone, page) => {
-    deps.webApp = webApp
-    if (phone === null) localStorage.removeItem('phone_number_login')
-    else localStorage.setItem('phone_number_login', phone)
-    openPage()
-    expect(deps.loadPage.mock.calls).toEqual([[page]])
-    expect(sent).toEqual([])
+    expectOpeningLoads(openPage, { webApp, records: { phone_number_login: phone } }, page)
   })
 
   it('shows its form with a session stored', () => {
