@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue'
 import { appState, type AppState } from '../js/app_state'
-import { API_URL_QUELAN, API_URL_UPLOAD, domain_name_pos, domain_name_quelan } from '../js/config'
+import { API_URL_QUELAN, API_URL_UPLOAD, domain_name_pos, domain_name_quelan, pictureRoot } from '../js/config'
 
 export interface UploadPaths {
   img_profile: string
@@ -47,7 +47,7 @@ export interface UploadKindInfo {
   published: keyof AccountShared
   /** The upload's host root. */
   root: string
-  /** The base whose root, without its "/api", shows the stored picture. */
+  /** The base whose root (without its trailing "api/") shows the stored picture. */
   base: string
 }
 
@@ -65,7 +65,7 @@ export function uploadKind(kind: unknown): UploadKindInfo | undefined {
     : undefined
 }
 
-/** A base without its first "/api", followed by the path. */
+/** The root of the files stored under a base (the base without its trailing "api/"), then the path. */
 export function addressUnder(base: string, path: string): string {
-  return base.replace('/api', '') + path
+  return pictureRoot(base) + path
 }
