@@ -1,43 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
 import { DEMO_PASSWORD } from '../fixtures/passwords'
 import { checkPassword, issueToken } from '../state'
+import { advanceClock, app, closeStandIn, post, printed, standIn } from '../test_helpers'
 
-let app: FastifyInstance | undefined
-let printed: string[] = []
-let clock = 1_000_000
-
-afterEach(async () => {
-  await app?.close()
-  app = undefined
-})
-
-async function standIn(): Promise<FastifyInstance> {
-  printed = []
-  clock = 1_000_000
-  app = await buildServer({
-    distDir: '/nonexistent',
-    publicDir: '/nonexistent',
-    print: (line) => printed.push(line),
-    now: () => clock,
-  })
-  return app
-}
-
-type Answer = { err: number; dt: Record<string, unknown> }
-
-/** A command as a form-body post, as the account screens send most of theirs. */
-async function post(path: string, cm: string, dt: unknown, token?: string): Promise<Answer> {
-  const response = await app!.inject({
-    method: 'POST',
-    url: `${path}?`,
-    payload: new URLSearchParams({ cm, dt: JSON.stringify(dt) }).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-  })
-  expect(response.statusCode).toBe(200)
-  return response.json() as Answer
-}
+afterEach(closeStandIn)
 
 const token = (customer_id = 5001, via = 'code') => issueToken(app!.standIn.state, customer_id, via)
 const customer = (id = 5001) => app!.standIn.state.customers.find((c) => c.customer_id === id)!
@@ -83,7 +49,7 @@ describe('password change', () => {
 
     expect((await post('/quelan/api/customers', 'login', proofDt(DEMO_PASSWORD), bearer)).err).toBe(0)
     expect((await post('/quelan/api/customers', 'change_password', changeDt('x'), token(5001, 'password'))).err).not.toBe(0)
-    clock += 5 * 60 * 1000 + 1
+    advanceClock(5 * 60 * 1000 + 1)
     expect((await post('/quelan/api/customers', 'change_password', changeDt('x'), bearer)).err).not.toBe(0)
     expect(customer().password_hash).toBe(before)
   })
@@ -186,7 +152,7 @@ describe('phone-number change', () => {
     const code = app!.standIn.state.lastCode!.code
     const other = token(5002)
     expect((await post('/quelan/api/confirm_message', 'valid_customer', validDt('6591234567', code, 5002), other)).err).toBe(-3)
-    clock += 5 * 60 * 1000 + 1
+    advanceClock(5 * 60 * 1000 + 1)
     expect((await post('/quelan/api/confirm_message', 'valid_customer', validDt('6591234567', code), bearer)).err).toBe(-4)
     expect(customer().cell_phone).toBe('84901234567')
   })

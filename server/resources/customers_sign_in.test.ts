@@ -1,40 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
 import { hashPassword, issueToken } from '../state'
+import { advanceClock, app, closeStandIn, get, post, standIn, type Answer } from '../test_helpers'
 import { CODE_PASSWORD_WINDOW_MS } from './customers'
 
-let app: FastifyInstance | undefined
-let clock = 1_000_000
-
-afterEach(async () => {
-  await app?.close()
-  app = undefined
-})
-
-async function standIn(): Promise<FastifyInstance> {
-  clock = 1_000_000
-  app = await buildServer({ distDir: '/nonexistent', publicDir: '/nonexistent', print: () => undefined, now: () => clock })
-  return app
-}
-
-type Answer = { err: number; dt: Record<string, unknown> }
+afterEach(closeStandIn)
 
 /** A command as the sign-in pages send it: a GET, or a form-body post. */
-async function send(cm: string, dt: unknown, options: { token?: string; form?: 'get' | 'post' } = {}): Promise<Answer> {
-  const fields = new URLSearchParams({ cm, dt: JSON.stringify(dt) }).toString()
-  const headers: Record<string, string> = options.token ? { authorization: `Bearer ${options.token}` } : {}
-  const response =
-    options.form === 'get'
-      ? await app!.inject({ method: 'GET', url: `/quelan/api/customers?${fields}`, headers })
-      : await app!.inject({
-          method: 'POST',
-          url: '/quelan/api/customers?',
-          headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
-          payload: fields,
-        })
-  expect(response.statusCode).toBe(200)
-  return response.json() as Answer
+function send(cm: string, dt: unknown, options: { token?: string; form?: 'get' | 'post' } = {}): Promise<Answer> {
+  return (options.form === 'get' ? get : post)('/quelan/api/customers', cm, dt, options.token)
 }
 
 const PHONE = '84901234567'
@@ -126,7 +99,7 @@ describe('setting a password on a code check', () => {
       'a code token older than the window',
       () => {
         const token = issueToken(app!.standIn.state, 5001, 'code')
-        clock += CODE_PASSWORD_WINDOW_MS + 1
+        advanceClock(CODE_PASSWORD_WINDOW_MS + 1)
         return token
       },
       -2,

@@ -1,40 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { advanceClock, app, closeStandIn, get, printed, standIn, type Answer } from '../test_helpers'
 
-let app: FastifyInstance | undefined
-let printed: string[] = []
-let clock = 1_000_000
-
-afterEach(async () => {
-  await app?.close()
-  app = undefined
-})
-
-async function standIn(): Promise<FastifyInstance> {
-  printed = []
-  clock = 1_000_000
-  app = await buildServer({
-    distDir: '/nonexistent',
-    publicDir: '/nonexistent',
-    print: (line) => printed.push(line),
-    now: () => clock,
-  })
-  return app
-}
-
-type Answer = { err: number; dt: Record<string, unknown> }
-
-async function get(path: string, cm: string, dt: unknown, token?: string): Promise<Answer> {
-  const query = new URLSearchParams({ cm, dt: JSON.stringify(dt) }).toString()
-  const response = await app!.inject({
-    method: 'GET',
-    url: `${path}?${query}`,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  })
-  expect(response.statusCode).toBe(200)
-  return response.json() as Answer
-}
+afterEach(closeStandIn)
 
 const PHONE = '84901234567'
 const keyDt = (phone: unknown = Number(PHONE), language = 'vi') => ({
@@ -149,10 +116,10 @@ describe('sign-in codes', () => {
   it('takes a code for five minutes and no longer', async () => {
     await standIn()
     const code = await sendCode()
-    clock += 5 * 60 * 1000 + 1
+    advanceClock(5 * 60 * 1000 + 1)
     expect((await get('/quelan/api/confirm_message', 'valid', validDt(code))).err).not.toBe(0)
     const fresh = await sendCode()
-    clock += 5 * 60 * 1000
+    advanceClock(5 * 60 * 1000)
     expect((await get('/quelan/api/confirm_message', 'valid', validDt(fresh))).err).toBe(0)
   })
 
