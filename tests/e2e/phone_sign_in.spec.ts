@@ -3,34 +3,13 @@
  * it can be refused on the way, against the stand-in servers and the stand-in native shell.
  */
 import type { Page } from '@playwright/test'
+import { SESSION_RECORD_FIELDS } from '../../src/js/session_record'
 import { expect, test, type StandInHandle } from './fixtures'
 import { storedRecords } from './session'
 
 const PHONE = '84901234567'
 const SESSION_KEY = 'pms-dev-54870'
 const FORMAT_KEY = 'pms-dev54870-format'
-const SESSION_FIELDS = [
-  'companyid',
-  'companycode',
-  'username',
-  'userid',
-  'email',
-  'fullname',
-  'avatar_path',
-  'phone',
-  'business_model',
-  'company_logo',
-  'account_type',
-  'branch_id',
-  'language',
-  'branch_name',
-  'agent_id',
-  'room_contacts_list',
-  'is_smart_access',
-  'is_smart_control',
-  'room_default',
-  'app_setting',
-]
 
 const numberField = (page: Page) => page.getByPlaceholder('Enter your mobile phone number here')
 const codeField = (page: Page) => page.getByPlaceholder('Enter verification code here')
@@ -118,7 +97,7 @@ test.describe('signing in with a mobile number', () => {
 
     const records = await storedRecords(page)
     const session = JSON.parse(records[SESSION_KEY])
-    expect(Object.keys(session)).toEqual(SESSION_FIELDS)
+    expect(Object.keys(session)).toEqual(SESSION_RECORD_FIELDS)
     expect(session).toMatchObject({
       companyid: 54870,
       username: 'Lan%20Nguy%E1%BB%85n',
