@@ -5,7 +5,7 @@
 import { COMPANY_ID } from '../js/config'
 import { defaultAppSettings, flagsOfRoom } from '../js/feature_flags'
 import type { RoomEntry } from '../js/globals'
-import { encodeName, isSet, type SessionRecord } from '../js/session_record'
+import { SESSION_RECORD_CONSTANTS, encodeName, isSet, sessionRecordWith, type SessionRecord } from '../js/session_record'
 import { answerList, type CommandAnswer } from './client'
 
 /** The customer of a sign-in answer. Members the answer lacks stay out of the record. */
@@ -51,28 +51,23 @@ function roomId(value: unknown): number {
 export function buildSessionRecord(customer: SignInCustomer, apartments: readonly unknown[]): SessionRecord {
   const home = defaultApartment(apartments)
   const name = encodeName(customer.customer_name)
-  return {
+  // The constant fields and the order of all 20 come from the record's own module.
+  const fields: Omit<SessionRecord, keyof typeof SESSION_RECORD_CONSTANTS> = {
     companyid: COMPANY_ID,
-    companycode: '',
     username: name,
     userid: customer.customer_id,
     email: text(customer.email),
     fullname: name,
     avatar_path: text(customer.personal_image_path),
     phone: text(customer.cell_phone),
-    business_model: 0,
-    company_logo: '',
-    account_type: 0,
-    branch_id: 0,
     language: 'en',
-    branch_name: '',
-    agent_id: 0,
     room_contacts_list: apartments.length,
     is_smart_access: home ? isSet(home.is_smart_access) : false,
     is_smart_control: home ? isSet(home.is_smart_control) : false,
     room_default: home ? roomId(home.room_id) : 0,
     app_setting: home ? flagsOfRoom(home.app_setting) : defaultAppSettings(),
   }
+  return sessionRecordWith({}, fields) as SessionRecord
 }
 
 export { encodeName, decodeName, isSet, type SessionRecord } from '../js/session_record'
