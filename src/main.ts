@@ -5,6 +5,7 @@
  */
 import { createApp } from 'vue'
 import App from './App.vue'
+import './js/screens.css'
 import { MainCtrl } from './js/MainCtrl'
 import { SwipeReload, exampleLoadingFunction, ngEnter } from './js/pull_refresh'
 import { createAppRouter } from './js/routes'

@@ -7,12 +7,12 @@ import { reactive } from 'vue'
 import type { ScreenState } from '../js/screen_protocol'
 import { appState, type AppState } from '../js/app_state'
 import { showAlert, type AlertOptions } from '../js/alerts'
-import { API_URL, APP_ID, link_library_vellmar } from '../js/config'
+import { apartmentList, lookUpApartments } from '../js/apartment_lookup'
+import { APP_ID, link_library_vellmar } from '../js/config'
 import { defaultAppSettings } from '../js/feature_flags'
 import { globals, type RoomEntry, type SessionMirrors } from '../js/globals'
 import { isSet, rewriteSessionRecord } from '../js/session_record'
 import { UtilityService } from '../utilities/UtilityService'
-import { commandRequest, isSuccessStatus, parseAnswer, transport, withDefaultHeaders } from '../utilities/transport'
 
 type Service = Pick<typeof UtilityService, 'getListObjectWithParam' | 'is_authen'>
 
@@ -134,31 +134,17 @@ export function changeroom_controller(overrides: Partial<ChangeroomDeps> = {}): 
     })
   }
 
-  function lookUpApartments(): void {
-    const dt = JSON.stringify({
-      customers: { cell_phone: mirrors.phone_number, customer_id: Number(mirrors.u_id), customer_name: mirrors.fullname },
-      company: { company_id: String(mirrors.com_id) },
-      app: { app_id: String(APP_ID) },
+  function requestApartments(): void {
+    const customer = { cell_phone: mirrors.phone_number, customer_id: Number(mirrors.u_id), customer_name: mirrors.fullname }
+    lookUpApartments(customer, mirrors.com_id, (answer) => {
+      if (answer.err === 0) {
+        state.room_list = apartmentList(answer)
+        state.room_select = mirrors.r_default
+        state.click_checkbox = click_checkbox
+        state.ok = ok
+      }
+      service.is_authen(answer.err)
     })
-    const request = commandRequest('get_form', API_URL + 'room_contacts?', 'list_by_customers', dt, withDefaultHeaders())
-    transport.send(request).then(
-      (response) => {
-        if (!isSuccessStatus(response.status)) {
-          console.warn(`request room_contacts list_by_customers: failed (HTTP ${response.status})`)
-          return
-        }
-        const answer = parseAnswer(response.body)
-        if (answer.err === 0) {
-          const list = (answer.dt as { room_contacts_list?: unknown } | undefined)?.room_contacts_list
-          state.room_list = Array.isArray(list) ? (list as RoomEntry[]) : []
-          state.room_select = mirrors.r_default
-          state.click_checkbox = click_checkbox
-          state.ok = ok
-        }
-        service.is_authen(answer.err)
-      },
-      () => console.warn('request room_contacts list_by_customers: failed (no answer)'),
-    )
   }
 
   function refesh(): void {
@@ -170,7 +156,7 @@ export function changeroom_controller(overrides: Partial<ChangeroomDeps> = {}): 
     app.cancel_interval()
     state.company = { company_id: mirrors.com_id }
     state.app = { app_id: APP_ID }
-    lookUpApartments()
+    requestApartments()
   }
 
   return state

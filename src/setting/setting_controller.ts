@@ -7,13 +7,13 @@ import { reactive } from 'vue'
 import type { ScreenState } from '../js/screen_protocol'
 import { appState, type AppState } from '../js/app_state'
 import { showAlert, type AlertOptions } from '../js/alerts'
-import { API_URL, APP_ID, link_library_vellmar } from '../js/config'
+import { apartmentList, lookUpApartments } from '../js/apartment_lookup'
+import { APP_ID, link_library_vellmar } from '../js/config'
 import { DEFAULT_APP_SETTINGS } from '../js/feature_flags'
-import { globals, type RoomEntry, type SessionMirrors } from '../js/globals'
+import { globals, type SessionMirrors } from '../js/globals'
 import { decodeName, rewriteSessionRecord, storedSessionRecord } from '../js/session_record'
 import { translate } from '../js/translations'
 import { UtilityService } from '../utilities/UtilityService'
-import { commandRequest, isSuccessStatus, parseAnswer, transport, withDefaultHeaders } from '../utilities/transport'
 
 type Service = Pick<typeof UtilityService, 'getListObjectWithParam' | 'is_authen'>
 
@@ -172,38 +172,24 @@ export function setting_controller(overrides: Partial<SettingDeps> = {}): Settin
 
   function reread(pairs: FlagPair[]): void {
     const record = storedSessionRecord() ?? {}
-    const dt = JSON.stringify({
-      customers: { cell_phone: record.phone, customer_id: record.userid, customer_name: decodeName(record.username) },
-      company: { company_id: String(mirrors.com_id) },
-      app: { app_id: String(APP_ID) },
+    const customer = { cell_phone: record.phone, customer_id: record.userid, customer_name: decodeName(record.username) }
+    lookUpApartments(customer, mirrors.com_id, (answer) => {
+      if (answer.err === 0) {
+        const list = apartmentList(answer)
+        rewriteSessionRecord({ language: mirrors.language, room_contacts_list: list.length, app_setting: pairs })
+        mirrors.r_app_setting = pairs
+        mirrors.r_list = list
+        mirrors.r_list1 = list.length
+        void Promise.resolve(
+          deps.alert({ title: 'Success', kind: 'success', showCancelButton: false, confirmButtonText: 'OK' }),
+        ).then((result) => {
+          if ((result as { isConfirmed?: boolean } | undefined)?.isConfirmed) app.rederect_other_page('')
+        })
+      } else {
+        state.is_save = true
+      }
+      service.is_authen(answer.err)
     })
-    const request = commandRequest('get_form', API_URL + 'room_contacts?', 'list_by_customers', dt, withDefaultHeaders())
-    transport.send(request).then(
-      (response) => {
-        if (!isSuccessStatus(response.status)) {
-          console.warn(`request room_contacts list_by_customers: failed (HTTP ${response.status})`)
-          return
-        }
-        const answer = parseAnswer(response.body)
-        if (answer.err === 0) {
-          const found = (answer.dt as { room_contacts_list?: unknown } | undefined)?.room_contacts_list
-          const list = Array.isArray(found) ? (found as RoomEntry[]) : []
-          rewriteSessionRecord({ language: mirrors.language, room_contacts_list: list.length, app_setting: pairs })
-          mirrors.r_app_setting = pairs
-          mirrors.r_list = list
-          mirrors.r_list1 = list.length
-          void Promise.resolve(
-            deps.alert({ title: 'Success', kind: 'success', showCancelButton: false, confirmButtonText: 'OK' }),
-          ).then((result) => {
-            if ((result as { isConfirmed?: boolean } | undefined)?.isConfirmed) app.rederect_other_page('')
-          })
-        } else {
-          state.is_save = true
-        }
-        service.is_authen(answer.err)
-      },
-      () => console.warn('request room_contacts list_by_customers: failed (no answer)'),
-    )
   }
 
   function ok(): void {

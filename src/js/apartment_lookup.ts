@@ -1,0 +1,43 @@
+/**
+ * The apartment lookup of the account screens: `room_contacts` `list_by_customers` as a direct
+ * GET on the back office with the page's default headers. Only an answer with an HTTP success
+ * reaches the caller; a failed request is noted and the screen stays as it is.
+ */
+import { API_URL, APP_ID } from './config'
+import type { RoomEntry } from './globals'
+import { commandRequest, isSuccessStatus, parseAnswer, transport, withDefaultHeaders } from '../utilities/transport'
+
+export interface LookupCustomer {
+  cell_phone: unknown
+  customer_id: unknown
+  customer_name: unknown
+}
+
+export function lookUpApartments(
+  customer: LookupCustomer,
+  company_id: unknown,
+  onAnswer: (answer: Record<string, unknown>) => void,
+): void {
+  const dt = JSON.stringify({
+    customers: customer,
+    company: { company_id: String(company_id) },
+    app: { app_id: String(APP_ID) },
+  })
+  const request = commandRequest('get_form', API_URL + 'room_contacts?', 'list_by_customers', dt, withDefaultHeaders())
+  transport.send(request).then(
+    (response) => {
+      if (!isSuccessStatus(response.status)) {
+        console.warn(`request room_contacts list_by_customers: failed (HTTP ${response.status})`)
+        return
+      }
+      onAnswer(parseAnswer(response.body))
+    },
+    () => console.warn('request room_contacts list_by_customers: failed (no answer)'),
+  )
+}
+
+/** The answer's apartment list; anything else counts as none. */
+export function apartmentList(answer: Record<string, unknown>): RoomEntry[] {
+  const list = (answer.dt as { room_contacts_list?: unknown } | undefined)?.room_contacts_list
+  return Array.isArray(list) ? (list as RoomEntry[]) : []
+}
