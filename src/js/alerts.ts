@@ -34,8 +34,9 @@ export function loadAlertLibrary(): Promise<AlertLibrary> {
 
 export async function showAlert(options: AlertOptions): Promise<SweetAlertResult> {
   const Swal = await loadAlertLibrary()
+  // Titles and texts go in as text, never as markup: whatever they carry shows as written.
   const settings: SweetAlertOptions = {
-    title: options.title,
+    titleText: options.title,
     text: options.text,
     icon: options.kind,
     timer: options.timer,
