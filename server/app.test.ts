@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, InjectOptions } from 'fastify'
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildServer } from './app'
+import { checkPassword, hashPassword } from './state'
 
 let app: FastifyInstance | undefined
 afterEach(async () => {
@@ -46,6 +47,17 @@ describe('the test control', () => {
     expect(response.statusCode).toBe(404)
   })
 
+  it('keeps no request log when not enabled, so no password sent is held', async () => {
+    const server = await standIn(false)
+    await server.inject({
+      method: 'POST',
+      url: '/quelan/api/customers',
+      payload: 'cm=login&dt=' + encodeURIComponent('{"password":"secret"}'),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    })
+    expect(server.standIn.requests).toEqual([])
+  })
+
   it('is there when enabled', async () => {
     const server = await standIn(true)
     expect((await server.inject({ method: 'POST', url: '/__test/reset', payload: {} })).statusCode).toBe(200)
@@ -74,4 +86,69 @@ describe('stored files', () => {
       expect(response.rawPayload.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]))
     },
   )
+})
+
+describe('static files', () => {
+  it.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/web/%2e%2e/%2e%2e/secret.txt',
+    '/web/..%2f..%2fsecret.txt',
+    '/res/%2e%2e/secret.txt',
+    '/res/....//secret.txt',
+    '/quelan/assets/img/%2e%2e/%2e%2e/%2e%2e/%2e%2e/secret.txt',
+  ])('%s does not reach a file outside the served folders', async (url) => {
+    const outside = mkdtempSync(join(tmpdir(), 'standin-root-'))
+    writeFileSync(join(outside, 'secret.txt'), 'outside the served folders')
+    for (const dir of ['dist/app', 'dist/web', 'public/stored/assets/img']) mkdirSync(join(outside, dir), { recursive: true })
+    writeFileSync(join(outside, 'dist/app/index.html'), '<!doctype html>')
+    app = await buildServer({ distDir: join(outside, 'dist'), publicDir: join(outside, 'public'), print: () => undefined })
+    expect((await app.inject({ method: 'GET', url: '/index.html' })).statusCode).toBe(200)
+    const response = await app.inject({ method: 'GET', url })
+    expect(response.statusCode).not.toBe(200)
+    expect(response.body).not.toContain('outside the served folders')
+  })
+})
+
+describe('the upload store', () => {
+  const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('picture')])
+  function upload(dt: string, filename: string): InjectOptions {
+    const boundary = 'x-boundary'
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="file[]"; filename="${filename}"\r\nContent-Type: image/png\r\n\r\n`
+    return {
+      method: 'POST',
+      url: '/pos/upload/controller?dt=' + encodeURIComponent(dt),
+      payload: Buffer.concat([Buffer.from(head), PNG, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    }
+  }
+
+  it('names a stored file itself, whatever the file name and the folders asked for', async () => {
+    const server = await standIn()
+    const response = await server.inject(upload('{"companyId":"../..","resourceType":"../../etc/x"}', '../../../escape.png'))
+    const answer = response.json() as { err: number; data: { relativePath: string }[] }
+    expect(answer.err).toBe(0)
+    const path = answer.data[0].relativePath
+    expect(path).toMatch(/^uploads\/0\/etc\/x\/[0-9a-f]+\.png$/)
+    expect((await server.inject({ method: 'GET', url: `/pos/${path}` })).rawPayload.equals(PNG)).toBe(true)
+  })
+
+  it.each(['null', '5', '"text"', '{broken'])('a dt of %s is refused as not a JSON object', async (dt) => {
+    const server = await standIn()
+    const answer = (await server.inject(upload(dt, 'a.png'))).json() as { err: number; data: unknown[] }
+    expect(answer.err).toBe(400)
+    expect(answer.data).toEqual([])
+  })
+})
+
+describe('passwords', () => {
+  it('are kept salted, and a stored hash that decodes to nothing matches no password', () => {
+    const one = hashPassword('riverside')
+    expect(one).not.toContain('riverside')
+    expect(hashPassword('riverside')).not.toBe(one)
+    expect(checkPassword('riverside', one)).toBe(true)
+    expect(checkPassword('other', one)).toBe(false)
+    for (const broken of ['scrypt$00$zz', 'scrypt$00$', 'plain', '']) expect(checkPassword('anything', broken)).toBe(false)
+  })
 })

@@ -94,17 +94,20 @@ export async function buildServer(options: StandInOptions = {}): Promise<Fastify
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 10 } })
   await app.register(websocket)
 
-  // The request log of the test control: never printed, only handed to tests that ask.
-  app.addHook('preHandler', async (request) => {
-    if (request.url.startsWith('/__test/') || request.url.startsWith('/res/')) return
-    const body = request.body
-    standIn.requests.push({
-      method: request.method,
-      url: request.url,
-      form: body && typeof body === 'object' && !(body instanceof Buffer) && !request.isMultipart() ? { ...(body as object) } : null,
-      authorization: typeof request.headers.authorization === 'string' ? request.headers.authorization : null,
+  // The request log of the test control: never printed, only handed to tests that ask. Without
+  // the test control nobody can read it, so it is not kept: it would hold every password sent.
+  if (options.testControl) {
+    app.addHook('preHandler', async (request) => {
+      if (request.url.startsWith('/__test/') || request.url.startsWith('/res/')) return
+      const body = request.body
+      standIn.requests.push({
+        method: request.method,
+        url: request.url,
+        form: body && typeof body === 'object' && !(body instanceof Buffer) && !request.isMultipart() ? { ...(body as object) } : null,
+        authorization: typeof request.headers.authorization === 'string' ? request.headers.authorization : null,
+      })
     })
-  })
+  }
 
   const registry = new CommandRegistry()
   for (const register of resources) register(registry)

@@ -48,6 +48,8 @@ export function checkPassword(password: string, stored: string | undefined): boo
   const [kind, saltHex, hashHex] = stored.split('$')
   if (kind !== 'scrypt' || !saltHex || !hashHex) return false
   const expected = Buffer.from(hashHex, 'hex')
+  // A hash that decodes to no bytes would compare equal to any password's empty digest.
+  if (expected.length === 0) return false
   const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length)
   return timingSafeEqual(actual, expected)
 }

@@ -43,9 +43,11 @@ export async function registerUploads(app: FastifyInstance): Promise<void> {
       let dt: Record<string, unknown>
       try {
         const text = (request.query as Record<string, unknown>).dt
-        dt = typeof text === 'string' ? (JSON.parse(text) as Record<string, unknown>) : {}
+        const parsed: unknown = typeof text === 'string' ? JSON.parse(text) : {}
+        if (parsed === null || typeof parsed !== 'object') throw new TypeError('dt is not an object')
+        dt = parsed as Record<string, unknown>
       } catch {
-        return reply.send({ err: 400, msg: 'dt is not JSON', data: [] })
+        return reply.send({ err: 400, msg: 'dt is not a JSON object', data: [] })
       }
       if (!request.isMultipart()) return reply.send({ err: 400, msg: 'not a multipart upload', data: [] })
       const data: { relativePath: string }[] = []
