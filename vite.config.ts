@@ -21,7 +21,8 @@ function pageInputs(): Record<string, string> {
  * The base may be origin-relative; it is resolved here against the page's own address.
  */
 function pageGlobals(): Plugin {
-  const base = JSON.stringify(settings.link_library_vellmar)
+  // Escaped so that no setting can end the inline script early.
+  const base = JSON.stringify(settings.link_library_vellmar).replace(/</g, '\\u003c')
   const snippet =
     `<script>window.link_library_vellmar = new URL(${base}, location.href).href.replace(/\\/+$/, '')</script>\n` +
     `    <script>(function () { var l = document.createElement('link'); l.rel = 'shortcut icon';` +
