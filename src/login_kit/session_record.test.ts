@@ -52,6 +52,16 @@ describe('the session record a sign-in writes', () => {
   })
 
   it.each([
+    ['a null e-mail', { email: null }, 'email', null],
+    ['a null picture', { personal_image_path: null }, 'avatar_path', null],
+    ['a phone given as a number', { cell_phone: 84901234567 }, 'phone', 84901234567],
+  ])('keeps %s as the answer gave it, with all 20 fields', (_label, member, field, value) => {
+    const record: Record<string, unknown> = buildSessionRecord({ ...customer, ...member }, [])
+    expect(Object.keys(JSON.parse(JSON.stringify(record)))).toHaveLength(20)
+    expect(record[field]).toBe(value)
+  })
+
+  it.each([
     ['a blank and a letter outside ASCII', 'Lan Nguyễn', 'Lan%20Nguy%E1%BB%85n'],
     ['reserved characters and "#", which stay', "O'Brien & Co; a/b?c:d=e+f$g,h#i@j", "O'Brien%20&%20Co;%20a/b?c:d=e+f$g,h#i@j"],
     ['characters outside the reserved set', '50% "x" <y> [z] {w} \\ | ^ `', '50%25%20%22x%22%20%3Cy%3E%20%5Bz%5D%20%7Bw%7D%20%5C%20%7C%20%5E%20%60'],

@@ -5,22 +5,26 @@
 import { COMPANY_ID } from '../js/config'
 import { defaultAppSettings, flagsOfRoom } from '../js/feature_flags'
 import type { RoomEntry } from '../js/globals'
-import { SESSION_RECORD_CONSTANTS, encodeName, isSet, sessionRecordWith, type SessionRecord } from '../js/session_record'
+import {
+  SESSION_RECORD_CONSTANTS,
+  encodeName,
+  isSet,
+  sessionRecordWith,
+  type SessionField,
+  type SessionRecord,
+} from '../js/session_record'
 import { answerList, type CommandAnswer } from './client'
 
-/** The customer of a sign-in answer. Members the answer lacks stay out of the record. */
+/**
+ * The customer of a sign-in answer. Its members go into the record as the answer gives them,
+ * as the session refresh takes them; members the answer lacks stay out of the record.
+ */
 export interface SignInCustomer {
   customer_id: number
   customer_name?: unknown
   email?: unknown
   personal_image_path?: unknown
   cell_phone?: unknown
-}
-
-/** A text member of the answer as it came; anything else stays out of the record. */
-function text(value: unknown): string | undefined {
-  if (typeof value === 'number') return String(value)
-  return typeof value === 'string' ? value : undefined
 }
 
 function isEntry(value: unknown): value is RoomEntry {
@@ -52,14 +56,14 @@ export function buildSessionRecord(customer: SignInCustomer, apartments: readonl
   const home = defaultApartment(apartments)
   const name = encodeName(customer.customer_name)
   // The constant fields and the order of all 20 come from the record's own module.
-  const fields: Omit<SessionRecord, keyof typeof SESSION_RECORD_CONSTANTS> = {
+  const fields: Record<Exclude<SessionField, keyof typeof SESSION_RECORD_CONSTANTS>, unknown> = {
     companyid: COMPANY_ID,
     username: name,
     userid: customer.customer_id,
-    email: text(customer.email),
+    email: customer.email,
     fullname: name,
-    avatar_path: text(customer.personal_image_path),
-    phone: text(customer.cell_phone),
+    avatar_path: customer.personal_image_path,
+    phone: customer.cell_phone,
     language: 'en',
     room_contacts_list: apartments.length,
     is_smart_access: home ? isSet(home.is_smart_access) : false,
