@@ -56,7 +56,7 @@ describe('the session record a sign-in writes', () => {
     ['a null picture', { personal_image_path: null }, 'avatar_path', null],
     ['a phone given as a number', { cell_phone: 84901234567 }, 'phone', 84901234567],
   ])('keeps %s as the answer gave it, with all 20 fields', (_label, member, field, value) => {
-    const record: Record<string, unknown> = buildSessionRecord({ ...customer, ...member }, [])
+    const record = buildSessionRecord({ ...customer, ...member }, []) as unknown as Record<string, unknown>
     expect(Object.keys(JSON.parse(JSON.stringify(record)))).toHaveLength(20)
     expect(record[field]).toBe(value)
   })
