@@ -151,6 +151,17 @@ test.describe('signing in from the browser', () => {
     await expectSecretsKept(standIn, consoleLines, [KNOWN_PASSWORD], [token])
   })
 
+  test('Enter on the forgotten-password link signs in with the password and sends no code', async ({ page, standIn }) => {
+    await giveKnownPassword(standIn)
+    await enterNumber(page, standIn, '0901234567')
+    await page.waitForURL(/\/web\/input-password\.html$/)
+    await page.getByPlaceholder('Enter your password here').fill(KNOWN_PASSWORD)
+    await page.getByRole('link', { name: 'Click here' }).press('Enter')
+    await expectHome(page)
+    expect(await commandsSent(standIn, 'login')).toHaveLength(1)
+    expect(await commandsSent(standIn, 'key')).toEqual([])
+  })
+
   test('refused display formats still end signed in on the main page', async ({ page, standIn }) => {
     await giveKnownPassword(standIn)
     await standIn.control.fail('pms', 'core_config_data', 'list_by_group', 'http')
