@@ -49,8 +49,10 @@ export default defineConfig({
       output: {
         // The framework shared by every page gets a chunk of its own name, instead of
         // whichever small module happens to be bundled with it first.
+        // The router has a chunk apart, so that the sign-in pages never load it.
         manualChunks(id: string) {
-          if (/node_modules\/(@vue|vue|vue-router)\//.test(id)) return 'framework'
+          if (/node_modules\/vue-router\//.test(id)) return 'router'
+          if (/node_modules\/(@vue|vue)\//.test(id)) return 'framework'
           return undefined
         },
       },
