@@ -59,16 +59,6 @@ test.describe('the device-notice socket', () => {
     expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([])
   })
 
-  // The light tab of smart control registers the app's only handler (type 1) and writes each
-  // frame it gets to the console; this runs once that tab is part of the main page.
-  test.fixme('a pushed on/off notice reaches the handler the light tab registered', async ({ page, standIn, consoleLines }) => {
-    await mainPageSocket(page, standIn)
-    await page.goto(standIn.phone('index.html#/_/smart_control_detail/area_id_1'))
-    await expect.poll(() => openSessions(standIn)).toHaveLength(1)
-    await standIn.control.pushFrame({ msg_type: 1, session_id: 's', dt: { light_id: 4242 } })
-    await expect.poll(() => consoleLines.some((line) => line.includes('4242'))).toBe(true)
-  })
-
   test('after the server drops it, the page reconnects with the same session id and gets frames again', async ({
     page,
     standIn,
