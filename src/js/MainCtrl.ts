@@ -9,6 +9,7 @@ import { reactive } from 'vue'
 import { appState, type ScrollRecord, type ScrollSlot } from './app_state'
 import { API_URL, COMPANY_ID, WEB_APP, link_library_vellmar } from './config'
 import { defaultAppSettings, get_array_app_setting, kiemtra_id_setting } from './feature_flags'
+import { FORMAT_MIRRORS } from './format_keys'
 import { globals, type AppSettingEntry } from './globals'
 import { createSessionRefresh, type SessionView } from './session_refresh'
 import {
@@ -139,14 +140,7 @@ function removeSessionRecords(): void {
 }
 
 /** The six keys of the display-format group and the mirror each fills. */
-export const FORMAT_KEYS = {
-  'setting/format/date': 'format_date',
-  'setting/format/time': 'format_time',
-  'setting/format/money': 'format_money',
-  'setting/format/number': 'format_number',
-  'setting/format/item_per_page': 'item_per_page',
-  'setting/format/allow_value_list': 'item_per_page_list',
-} as const
+export const FORMAT_KEYS = FORMAT_MIRRORS
 
 function asNumber(value: unknown): unknown {
   if (typeof value === 'string' && value.trim() !== '' && !Number.isNaN(Number(value))) return Number(value)

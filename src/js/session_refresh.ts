@@ -12,7 +12,7 @@ import { appState } from './app_state'
 import { API_URL, API_URL_QUELAN, APP_ID, domain_name_quelan } from './config'
 import { flagsOfRoom, defaultAppSettings } from './feature_flags'
 import { globals } from './globals'
-import { SESSION_RECORD_FIELDS, decodeName, isSet, type SessionRecord } from './session_record'
+import { decodeName, isSet, sessionRecordWith, type SessionRecord } from './session_record'
 import { getCookieJson_customer_login, readJsonRecord, setCookieJson_customer_login } from './storage'
 import {
   commandRequest,
@@ -127,27 +127,21 @@ export function refreshedRecord(company_id: number, customer: Record<string, unk
   } catch {
     throw new Unusable('customers detail', 'answered a name that cannot be encoded')
   }
-  const values: Record<string, unknown> = {
-    companyid: company_id,
-    companycode: '',
-    username: name,
-    userid: customer.customer_id,
-    email: customer.email,
-    fullname: name,
-    avatar_path: customer.personal_image_path,
-    phone: customer.cell_phone,
-    business_model: 0,
-    company_logo: '',
-    account_type: 0,
-    branch_id: 0,
-    language: 'en',
-    branch_name: '',
-    agent_id: 0,
-    ...apartmentFields(apartments),
-  }
-  const record: Record<string, unknown> = {}
-  for (const field of SESSION_RECORD_FIELDS) record[field] = values[field]
-  return record
+  // The constant fields and the order of all 20 come from the record's own module.
+  return sessionRecordWith(
+    {},
+    {
+      companyid: company_id,
+      username: name,
+      userid: customer.customer_id,
+      email: customer.email,
+      fullname: name,
+      avatar_path: customer.personal_image_path,
+      phone: customer.cell_phone,
+      language: 'en',
+      ...apartmentFields(apartments),
+    },
+  )
 }
 
 /** Publishes the stored record on the mirrors and the side menu. */

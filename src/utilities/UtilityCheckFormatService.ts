@@ -27,6 +27,7 @@ import {
   withDefaultHeaders,
 } from './transport'
 import { utility } from '../js/utility'
+import { FORMAT_MIRRORS } from '../js/format_keys'
 
 /** A conversion's result: the text, or nothing when the format in force is none of the known ones. */
 export type Conversion = string | undefined
@@ -492,15 +493,6 @@ async function getSettingFormat(_language?: string): Promise<ConfigListAnswer> {
   }
 }
 
-/** Which mirror each key of the display-format group fills. */
-const FORMAT_MIRRORS = {
-  'setting/format/date': 'format_date',
-  'setting/format/time': 'format_time',
-  'setting/format/money': 'format_money',
-  'setting/format/number': 'format_number',
-  'setting/format/item_per_page': 'item_per_page',
-  'setting/format/allow_value_list': 'item_per_page_list',
-} as const
 
 /** Fills the format mirrors from the display-format group; any answer but success changes nothing. */
 async function getFormatTest(): Promise<void> {
