@@ -2,6 +2,7 @@
  * The format record a sign-in writes from the "setting/format" configuration group: the
  * display patterns as the server gives them, and the page sizes, which are texts ("10").
  */
+import { FORMAT_MIRRORS } from '../js/format_keys'
 import { setCookieJson_format } from '../js/storage'
 import { answerList, type CommandAnswer } from './client'
 
@@ -14,17 +15,10 @@ export interface FormatRecord {
   item_per_page_list: string
 }
 
-const PATTERN_KEYS = {
-  'setting/format/date': 'format_date',
-  'setting/format/time': 'format_time',
-  'setting/format/money': 'format_money',
-  'setting/format/number': 'format_number',
-} as const
+type FormatMember = (typeof FORMAT_MIRRORS)[keyof typeof FORMAT_MIRRORS]
 
-const SIZE_KEYS = {
-  'setting/format/item_per_page': 'item_per_page',
-  'setting/format/allow_value_list': 'item_per_page_list',
-} as const
+/** The page sizes: always in the record, as a non-empty text. */
+const PAGE_SIZES: ReadonlySet<FormatMember> = new Set(['item_per_page', 'item_per_page_list'])
 
 const DEFAULT_PAGE_SIZE = '10'
 
@@ -34,26 +28,23 @@ function nonEmptyText(value: unknown): value is string {
 
 /** The record from the group's rows in order; a later row of a key wins, other keys are ignored. */
 export function formatRecordFrom(rows: readonly unknown[]): FormatRecord {
-  const found: Partial<Record<keyof FormatRecord, unknown>> = {}
+  const found: Partial<Record<FormatMember, unknown>> = {}
   for (const row of rows) {
     if (row === null || typeof row !== 'object') continue
     const { config_key, config_value } = row as { config_key?: unknown; config_value?: unknown }
-    if (typeof config_key !== 'string') continue
-    if (Object.hasOwn(PATTERN_KEYS, config_key)) {
-      found[PATTERN_KEYS[config_key as keyof typeof PATTERN_KEYS]] = config_value
-    } else if (Object.hasOwn(SIZE_KEYS, config_key)) {
-      found[SIZE_KEYS[config_key as keyof typeof SIZE_KEYS]] = nonEmptyText(config_value) ? config_value : DEFAULT_PAGE_SIZE
+    if (typeof config_key === 'string' && Object.hasOwn(FORMAT_MIRRORS, config_key)) {
+      found[FORMAT_MIRRORS[config_key as keyof typeof FORMAT_MIRRORS]] = config_value
     }
   }
-  // Built member by member so that the stored text keeps this order; a pattern whose key never
-  // came stays out of it.
-  const record: FormatRecord = {} as FormatRecord
-  for (const name of Object.values(PATTERN_KEYS)) {
-    if (name in found) record[name] = found[name]
+  // Built member by member in the keys' order, so that the stored text keeps it; a pattern
+  // whose key never came stays out of it.
+  const record = {} as Record<FormatMember, unknown>
+  for (const name of Object.values(FORMAT_MIRRORS)) {
+    const value = found[name]
+    if (PAGE_SIZES.has(name)) record[name] = nonEmptyText(value) ? value : DEFAULT_PAGE_SIZE
+    else if (name in found) record[name] = value
   }
-  record.item_per_page = nonEmptyText(found.item_per_page) ? found.item_per_page : DEFAULT_PAGE_SIZE
-  record.item_per_page_list = nonEmptyText(found.item_per_page_list) ? found.item_per_page_list : DEFAULT_PAGE_SIZE
-  return record
+  return record as FormatRecord
 }
 
 /** The rows of a "setting/format" answer; a refused or failed request gives none. */
