@@ -15,14 +15,16 @@ import {
   TEXT_TRY_AGAIN,
   acceptedSignIn,
   answerData,
+  createPassword,
   createSignInSession,
   notice,
   openSignInPage,
   pageDeps,
+  passwordSignIn,
+  readTempCustomer,
   sessionStored,
   type SignInPageDeps,
 } from '../login_kit'
-import { createPassword, passwordSignIn, readTempCustomer } from '../login_kit/password_sign_in'
 
 export const TEXT_ENTER_PASSWORDS = 'Please enter your password and cofirm password'
 export const TEXT_PASSWORDS_DIFFER = 'Password and confirm password are not the same'

@@ -16,10 +16,10 @@ import {
   notice,
   openSignInPage,
   pageDeps,
+  passwordSignIn,
   sessionStored,
   type SignInPageDeps,
 } from '../login_kit'
-import { passwordSignIn } from '../login_kit/password_sign_in'
 
 export const TEXT_ENTER_PASS = 'Please enter your pass'
 export const TEXT_INVALID_LOGIN = 'Invalid login information! Please try again!'

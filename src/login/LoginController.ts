@@ -7,8 +7,10 @@ import { reactive } from 'vue'
 import {
   TEXT_TRY_AGAIN,
   askForCode,
+  checkInstalledApp,
   chooseCountry,
   handOnNumber,
+  hasInstalledApp,
   numberPageStart,
   numberToSend,
   openNumberPage,
@@ -18,7 +20,6 @@ import {
   type NumberPageState,
   type SignInPageDeps,
 } from '../login_kit'
-import { checkInstalledApp, hasInstalledApp } from '../login_kit/password_sign_in'
 
 /** `is_save` is set from Next until the press ends in a failure (and kept once the page is leaving). */
 export interface LoginState extends NumberPageState {

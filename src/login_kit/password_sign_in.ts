@@ -7,6 +7,7 @@
  * proxy logs and in the browser's history, a body does not.
  */
 import { API_URL_QUELAN, APP_ID } from '../js/config'
+import { decodeName, encodeName } from '../js/session_record'
 import {
   getCookieJson_customer_temp_info_login,
   readJsonRecord,
@@ -15,7 +16,6 @@ import {
 import { sendSignInCommand, type CommandAnswer } from './client'
 import { APP_TYPE_ID } from './commands'
 import { jsonText } from './json_text'
-import { decodeName, encodeName } from './session_record'
 
 /** `customers` `check_installed_app`: has the number's customer set up this app? */
 export function checkInstalledApp(phone: string): Promise<CommandAnswer> {

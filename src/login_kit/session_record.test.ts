@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DEFAULT_APP_SETTINGS } from '../js/feature_flags'
-import { apartmentsOf, buildSessionRecord, decodeName, encodeName, type SignInCustomer } from './session_record'
+import { decodeName, encodeName } from '../js/session_record'
+import { apartmentsOf, buildSessionRecord, type SignInCustomer } from './session_record'
 
 const customer: SignInCustomer = {
   customer_id: 5001,

@@ -73,5 +73,3 @@ export function buildSessionRecord(customer: SignInCustomer, apartments: readonl
   }
   return sessionRecordWith({}, fields) as SessionRecord
 }
-
-export { encodeName, decodeName, isSet, type SessionRecord } from '../js/session_record'

@@ -9,7 +9,8 @@ import { linkUnitContacts, listApartments, requestFormats } from './commands'
 import type { CommandAnswer } from './client'
 import { formatRecordFrom, formatRowsOf, writeFormatRecord } from './format_record'
 import { clearTemporaryRecords, type SignInPageDeps } from './pages'
-import { apartmentsOf, buildSessionRecord, type SessionRecord, type SignInCustomer } from './session_record'
+import type { SessionRecord } from '../js/session_record'
+import { apartmentsOf, buildSessionRecord, type SignInCustomer } from './session_record'
 
 export interface AcceptedSignIn {
   customer: SignInCustomer

@@ -12,10 +12,10 @@ import {
   linkUnitContacts,
   openSignInPage,
   pageDeps,
+  writeTempCustomer,
   type CodePageState,
   type SignInPageDeps,
 } from '../login_kit'
-import { writeTempCustomer } from '../login_kit/password_sign_in'
 
 /** `is_save` is set from Submit until the code is refused; kept while the accepted code is carried on. */
 export type VerificationState = CodePageState
