@@ -34,7 +34,7 @@ export function deferred(): { promise: Promise<HttpResponse>; answer(value: unkn
   return { promise, answer: (value) => resolve(reply(value)), drop: () => reject(new Error('no answer')) }
 }
 
-export function readCommand(request: HttpRequest): SentCommand {
+function readCommand(request: HttpRequest): SentCommand {
   const [address, query = ''] = request.url.split('?')
   const fields = new URLSearchParams(typeof request.body === 'string' ? request.body : query)
   const dtText = fields.get('dt') ?? ''

@@ -13,9 +13,7 @@ import type { PageName, SignInPageDeps } from './pages'
 
 export const SESSION_KEY = 'pms-dev-54870'
 export const FORMAT_KEY = 'pms-dev54870-format'
-export const PHONE_KEY = 'phone_number_login'
-export const TEMP_CUSTOMER_KEY = 'customer_info_login'
-export const TOKEN_KEY = 'currentUserGuess'
+const TOKEN_KEY = 'currentUserGuess'
 /** The demo customer's number as the sign-in pages keep it. */
 export const PHONE = '84901234567'
 
@@ -92,7 +90,7 @@ export function useSignInPage(setUp: SignInPageSetUp): SignInPageFixture {
 }
 
 /** Stores each record; null removes it. */
-export function storeRecords(records: Record<string, string | null>): void {
+function storeRecords(records: Record<string, string | null>): void {
   for (const [key, value] of Object.entries(records)) {
     if (value === null) localStorage.removeItem(key)
     else localStorage.setItem(key, value)
