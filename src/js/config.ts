@@ -72,28 +72,14 @@ function currentPictureBase(settings: BuildSettings, pageAddress: string): strin
 }
 
 export function makeConfig(settings: BuildSettings, pageAddress: string, pictureBase?: string): AppConfig {
-  // Development values first; staging sets them again; live replaces them.
-  let domain_name = settings.dev_domain_name
-  let domain_name_quelan = settings.dev_domain_name_quelan
-  let domain_name_pos = settings.dev_domain_name_pos
-  let company_id = 40743
-  let app_id = 40743
-  if (settings.APP_ENV === 1) {
-    domain_name = settings.dev_domain_name
-    domain_name_quelan = settings.dev_domain_name_quelan
-    domain_name_pos = settings.dev_domain_name_pos
-    company_id = 40743
-    app_id = 40743
-  } else if (settings.APP_ENV === 2) {
-    domain_name = settings.live_domain_name
-    domain_name_quelan = settings.live_domain_name_quelan
-    domain_name_pos = settings.live_domain_name_pos
-    company_id = 54870
-    app_id = 54870
-  }
-  domain_name = resolveHost(domain_name, pageAddress)
-  domain_name_quelan = resolveHost(domain_name_quelan, pageAddress)
-  domain_name_pos = resolveHost(domain_name_pos, pageAddress)
+  // Only live has hosts and ids of its own; staging, development and any unknown value share
+  // the development ones.
+  const live = settings.APP_ENV === 2
+  const domain_name = resolveHost(live ? settings.live_domain_name : settings.dev_domain_name, pageAddress)
+  const domain_name_quelan = resolveHost(live ? settings.live_domain_name_quelan : settings.dev_domain_name_quelan, pageAddress)
+  const domain_name_pos = resolveHost(live ? settings.live_domain_name_pos : settings.dev_domain_name_pos, pageAddress)
+  const company_id = live ? 54870 : 40743
+  const app_id = live ? 54870 : 40743
   // The IoT address and the socket prefix are the same in every environment.
   const iotHost = resolveHost(settings.iot_host, pageAddress)
   const domain_name_iot = iotHost + 'smart/'
