@@ -116,8 +116,6 @@ export interface MainCtrlDeps {
   navigate?: (link: string) => void
   /** Arms pull-to-refresh; the phone build calls it once the window has loaded. */
   armPullToRefresh?: () => void
-  /** The menu icon's style, set up again by every session check. */
-  open_nav?: (value?: boolean) => Record<string, string> | undefined
 }
 
 function loadPageInPlace(name: string): void {
@@ -138,9 +136,6 @@ function removeSessionRecords(): void {
   clearCookieJson_format()
   clearCookieJson_language()
 }
-
-/** The six keys of the display-format group and the mirror each fills. */
-export const FORMAT_KEYS = FORMAT_MIRRORS
 
 function asNumber(value: unknown): unknown {
   if (typeof value === 'string' && value.trim() !== '' && !Number.isNaN(Number(value))) return Number(value)
@@ -179,8 +174,8 @@ export function requestDisplayFormats(): Promise<void> {
         for (const row of payload.core_config_data_list as unknown[]) {
           if (row === null || typeof row !== 'object') continue
           const { config_key, config_value } = row as { config_key?: unknown; config_value?: unknown }
-          if (typeof config_key !== 'string' || !Object.hasOwn(FORMAT_KEYS, config_key)) continue
-          globals[FORMAT_KEYS[config_key as keyof typeof FORMAT_KEYS]] = config_value as string
+          if (typeof config_key !== 'string' || !Object.hasOwn(FORMAT_MIRRORS, config_key)) continue
+          globals[FORMAT_MIRRORS[config_key as keyof typeof FORMAT_MIRRORS]] = config_value as string
         }
       }
       UtilityService.is_authen(err)
@@ -219,20 +214,17 @@ export function MainCtrl(deps: MainCtrlDeps = {}): boolean {
   const loadPage = deps.loadPage ?? loadPageInPlace
   const navigate = deps.navigate ?? navigateTo
 
-  // 1-2
   appState.location_page_scroll = {}
   globals.com_id = COMPANY_ID
 
-  // 3: the browser build never arms pull-to-refresh.
+  // The browser build never arms pull-to-refresh.
   if (!WEB_APP && deps.armPullToRefresh) {
     const arm = deps.armPullToRefresh
     if (document.readyState === 'complete') setTimeout(arm, 0)
     else window.addEventListener('load', () => arm(), { once: true })
   }
 
-  // 4
   appState.checkLogout = function checkLogout(): true | undefined {
-    if (deps.open_nav) appState.open_nav = deps.open_nav
     emptyScrollSlots(appState.location_page_scroll, currentRoutePath())
     // The profile screen's popups, and the scroll lock of an open modal dialog.
     for (const popup of Array.from(document.getElementsByClassName('popup_upload'))) popup.remove()
@@ -246,19 +238,10 @@ export function MainCtrl(deps: MainCtrlDeps = {}): boolean {
     return true
   }
   appState.link_home = '_.homepage'
-  mainState.web_app = WEB_APP
-  mainState.link_library_vellmar = link_library_vellmar
 
-  // 5
   clearCookieJson_phone_temp_login()
   clearCookieJson_customer_temp_info_login()
 
-  // 6
-  mainState.company_id = COMPANY_ID
-  mainState.default_array_app_setting = defaultAppSettings()
-  mainState.kiemtra_id_setting = kiemtra_id_setting
-  mainState.get_array_app_setting = get_array_app_setting
-  mainState.getParameterByName = getParameterByName
   appState.phone = appState.phone ?? ''
   appState.is_owner = appState.is_owner ?? false
   appState.img_avartar_profile = appState.img_avartar_profile ?? ''
@@ -270,12 +253,8 @@ export function MainCtrl(deps: MainCtrlDeps = {}): boolean {
     clearCookieJson_currentUserGuess()
     loadPage(SIGN_IN_PAGE)
   }
-  appState.get_style_menu = () => undefined
-  appState.get_style_content = () => undefined
-  if (deps.open_nav) appState.open_nav = deps.open_nav
 
   let leaving = false
-  // 7
   const text = getCookieJson_customer_login()
   if (text === undefined || text === '') {
     loadPage(SIGN_IN_PAGE)
@@ -284,16 +263,14 @@ export function MainCtrl(deps: MainCtrlDeps = {}): boolean {
     try {
       const record = readJsonRecord(text)
       if (!record) throw new SyntaxError('unreadable session record')
-      // 8-9: the refresh runs while `com_id` is the build's id and the language still empty.
+      // The refresh runs while `com_id` is the build's id and the language still empty.
       globals.u_id = record.userid as number
       appState.load_main_detail_customer()
-      // 10: from the record as it was read, not as the refresh rewrote it.
+      // From the record as it was read, not as the refresh rewrote it.
       globals.com_id = record.companyid as number
-      // 11-12
       settleLanguage()
       void requestDisplayFormats()
     } catch (error) {
-      // 13
       // The error's name only: a message may quote what was stored.
       console.warn(`start-up: the session could not be restored (${(error as Error)?.name ?? 'error'}); signing in again`)
       removeSessionRecords()
@@ -302,7 +279,7 @@ export function MainCtrl(deps: MainCtrlDeps = {}): boolean {
     }
   }
 
-  // 14: installed in every case, also on the way to the sign-in page.
+  // Installed in every case, also on the way to the sign-in page.
   appState.rederect_other_page = function rederect_other_page(link: string): void {
     if (openPageNative(link)) return
     if (link !== '') {
