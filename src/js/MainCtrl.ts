@@ -26,8 +26,7 @@ import {
 } from './storage'
 import { setActiveLanguage } from './translations'
 import { openPageNative } from '../plugins/app_native_interface/NativeAPI'
-import { commandRequest, isSuccessStatus, transport, withDefaultHeaders } from '../utilities/transport'
-import { UtilityService } from '../utilities/UtilityService'
+import { sendDirectGet } from '../utilities/UtilityService'
 
 /** The state of the main controller itself, which the header, the side menu and the body see. */
 export interface MainState extends SessionView {
@@ -151,37 +150,17 @@ export function requestDisplayFormats(): Promise<void> {
     company: { company_id: asNumber(globals.com_id), branch_id: 0 },
     core_config_data: { config_group: 'setting/format' },
   })
-  const request = commandRequest('get_form', API_URL + 'core_config_data?', 'list_by_group', dt, withDefaultHeaders())
-  return transport.send(request).then(
-    (response) => {
-      if (!isSuccessStatus(response.status)) {
-        console.warn(`core_config_data list_by_group: failed (HTTP ${response.status})`)
-        return
-      }
-      let answer: unknown
-      try {
-        answer = JSON.parse(response.body)
-      } catch {
-        answer = undefined
-      }
-      if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
-        console.warn('core_config_data list_by_group: answered no JSON')
-        return
-      }
-      const { err, dt: payload } = answer as { err?: unknown; dt?: { core_config_data_list?: unknown } }
-      if (err === 0 && Array.isArray(payload?.core_config_data_list)) {
-        // In order, so that a key sent twice takes its later value.
-        for (const row of payload.core_config_data_list as unknown[]) {
-          if (row === null || typeof row !== 'object') continue
-          const { config_key, config_value } = row as { config_key?: unknown; config_value?: unknown }
-          if (typeof config_key !== 'string' || !Object.hasOwn(FORMAT_MIRRORS, config_key)) continue
-          globals[FORMAT_MIRRORS[config_key as keyof typeof FORMAT_MIRRORS]] = config_value as string
-        }
-      }
-      UtilityService.is_authen(err)
-    },
-    () => console.warn('core_config_data list_by_group: failed (no answer)'),
-  )
+  return sendDirectGet(API_URL, 'core_config_data', 'list_by_group', dt, (payload) => {
+    const rows = payload.core_config_data_list
+    if (!Array.isArray(rows)) return
+    // In order, so that a key sent twice takes its later value.
+    for (const row of rows as unknown[]) {
+      if (row === null || typeof row !== 'object') continue
+      const { config_key, config_value } = row as { config_key?: unknown; config_value?: unknown }
+      if (typeof config_key !== 'string' || !Object.hasOwn(FORMAT_MIRRORS, config_key)) continue
+      globals[FORMAT_MIRRORS[config_key as keyof typeof FORMAT_MIRRORS]] = config_value as string
+    }
+  })
 }
 
 /** The language for the page's life: the stored one, else "en", which is then stored. */

@@ -14,15 +14,9 @@ import { flagsOfRoom, defaultAppSettings } from './feature_flags'
 import { globals } from './globals'
 import { decodeName, isSet, sessionRecordWith, type SessionRecord } from './session_record'
 import { getCookieJson_customer_login, readJsonRecord, setCookieJson_customer_login } from './storage'
-import {
-  commandRequest,
-  isSuccessStatus,
-  transport,
-  withDefaultHeaders,
-  type HttpResponse,
-} from '../utilities/transport'
+import { commandRequest, isSuccessStatus, transport, type HttpResponse } from '../utilities/transport'
 import { UtilityCheckFormatService } from '../utilities/UtilityCheckFormatService'
-import { UtilityService, syncAuthorizationHeader } from '../utilities/UtilityService'
+import { sendDirectGet, syncAuthorizationHeader } from '../utilities/UtilityService'
 
 declare module './app_state' {
   interface AppState {
@@ -168,35 +162,6 @@ function publish(record: Record<string, unknown>, view: SessionView): void {
   appState.img_avartar_profile = UtilityCheckFormatService.getImagePath(API_URL_QUELAN, record.avatar_path as string | undefined)
 }
 
-/**
- * A background GET whose answer handler runs on a JSON answer; the 403 rule applies to every
- * answer. A failed request changes nothing.
- */
-function sendInBackground(base: string, table: string, cm: string, dt: unknown, onSuccess: (dt: Record<string, unknown>) => void): void {
-  const request = commandRequest('get_form', base + table + '?', cm, JSON.stringify(dt), withDefaultHeaders())
-  transport.send(request).then(
-    (response) => {
-      if (!isSuccessStatus(response.status)) {
-        console.warn(`session refresh: ${table} ${cm} failed (HTTP ${response.status})`)
-        return
-      }
-      let answer: unknown
-      try {
-        answer = JSON.parse(response.body)
-      } catch {
-        answer = undefined
-      }
-      if (!isRecord(answer)) {
-        console.warn(`session refresh: ${table} ${cm} answered no JSON`)
-        return
-      }
-      if (answer.err === 0 && isRecord(answer.dt)) onSuccess(answer.dt)
-      UtilityService.is_authen(answer.err)
-    },
-    () => console.warn(`session refresh: ${table} ${cm} failed (no answer)`),
-  )
-}
-
 /** One run of the refresh, as the application-wide `load_main_detail_customer`. */
 export function createSessionRefresh(view: SessionView): () => void {
   return function load_main_detail_customer(): void {
@@ -259,24 +224,20 @@ function refresh(view: SessionView): void {
   publish(readJsonRecord(getCookieJson_customer_login()) ?? record, view)
 
   if (view.r_default_page_header > 0) {
-    sendInBackground(
-      API_URL,
-      'rooms',
-      'detail',
-      {
-        rooms: { room_id: view.r_default_page_header },
-        company: { company_id: globals.com_id },
-        languages: { language_id: globals.language },
-      },
-      (dt) => {
-        view.rooms_detail_page_header = isRecord(dt.rooms) ? dt.rooms : view.rooms_detail_page_header
-      },
-    )
+    const dt = JSON.stringify({
+      rooms: { room_id: view.r_default_page_header },
+      company: { company_id: globals.com_id },
+      languages: { language_id: globals.language },
+    })
+    void sendDirectGet(API_URL, 'rooms', 'detail', dt, (answer) => {
+      view.rooms_detail_page_header = isRecord(answer.rooms) ? answer.rooms : view.rooms_detail_page_header
+    })
   }
 
   appState.logo_company_main = domain_name_quelan + String(record.company_logo ?? '')
-  sendInBackground(API_URL_QUELAN, 'company_images', 'list', { company_images: { company_id: view.company_id } }, (dt) => {
-    const list = dt.company_images_list
+  const imagesDt = JSON.stringify({ company_images: { company_id: view.company_id } })
+  void sendDirectGet(API_URL_QUELAN, 'company_images', 'list', imagesDt, (answer) => {
+    const list = answer.company_images_list
     if (!Array.isArray(list)) return
     const first: unknown = list[0]
     appState.logo_company_main =

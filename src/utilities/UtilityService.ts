@@ -168,6 +168,37 @@ export const UtilityService = {
 export type UtilityServiceApi = typeof UtilityService
 
 /**
+ * A command sent directly as a GET with the page's default headers, without the session check:
+ * the start-up display formats and the session refresh's room and logo requests. `onSuccess`
+ * gets the `dt` of an answer whose `err` is 0; then the 403 rule applies to the answer, whatever
+ * its `err`. A failed request, or a body that is not a JSON object, changes nothing.
+ */
+export function sendDirectGet(
+  base: string,
+  table: string,
+  cm: string,
+  dt: string,
+  onSuccess: (dt: Record<string, unknown>) => void,
+): Promise<void> {
+  const request = commandRequest('get_form', base + table + '?', cm, dt, withDefaultHeaders())
+  return transport.send(request).then(
+    (response) => {
+      if (!isSuccessStatus(response.status)) {
+        note(table, cm, `failed (HTTP ${response.status})`)
+        return
+      }
+      const answer = parseAnswer(response.body)
+      const payload = answer.dt
+      if (answer.err === 0 && payload !== null && typeof payload === 'object' && !Array.isArray(payload)) {
+        onSuccess(payload as Record<string, unknown>)
+      }
+      UtilityService.is_authen(answer.err)
+    },
+    () => note(table, cm, 'failed (no answer)'),
+  )
+}
+
+/**
  * The run step's default header: with a readable, non-empty token stored, every request of the
  * main page's client carries "Bearer " and the token from then on. Without one nothing is set.
  */
