@@ -17,8 +17,8 @@ import {
   clearCookieJson_customer_login,
   clearCookieJson_format,
   clearCookieJson_language,
-  getCookieJson_customer_login,
 } from '../js/storage'
+import { loadPage, sessionStored, type PageName } from '../login_kit/pages'
 import { commandRequest, isSuccessStatus, parseAnswer, transport, withDefaultHeaders } from '../utilities/transport'
 
 export interface ChangePasswordDeps {
@@ -26,7 +26,7 @@ export interface ChangePasswordDeps {
   mirrors: Pick<SessionMirrors, 'phone_number' | 'u_id' | 'u_name'>
   alert: (options: AlertOptions) => unknown
   /** Loads another page of the app in place of this one. */
-  loadPage: (name: string) => void
+  loadPage: (name: PageName) => void
   navigate: (hash: string) => void
   later: (run: () => void, ms: number) => unknown
 }
@@ -45,16 +45,12 @@ export interface ChangePasswordState extends ScreenState {
   save?: () => Promise<void>
 }
 
-export function loadAppPage(name: string): void {
-  window.location.href = name + '.html'
-}
-
 function defaultDeps(): ChangePasswordDeps {
   return {
     app: appState,
     mirrors: globals,
     alert: showAlert,
-    loadPage: loadAppPage,
+    loadPage,
     navigate: (hash) => {
       window.location.hash = hash
     },
@@ -149,8 +145,7 @@ export function ChangePasswordController(overrides: Partial<ChangePasswordDeps> 
     app.show_icon_menu = false
     app.checkLogout()
     app.cancel_interval()
-    const stored = getCookieJson_customer_login()
-    if (stored === undefined || stored === '') {
+    if (!sessionStored()) {
       deps.alert({ title: 'Notice!', text: 'Password is expired, please login again', kind: 'warning', timer: 2000 })
       deps.loadPage('login')
       return
