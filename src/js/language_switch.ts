@@ -4,7 +4,7 @@
  */
 import { appState } from './app_state'
 import { globals } from './globals'
-import { currentScreen } from './screen_protocol'
+import { currentScreen, isShown } from './screen_protocol'
 import { setCookieJson_language } from './storage'
 import { setActiveLanguage } from './translations'
 
@@ -35,22 +35,10 @@ export function changeLanguage(_ignored?: unknown): void {
   setTimeout(reloadCurrentScreen, RELOAD_DELAY_MS)
 }
 
-/** Shown as a page shows things: in the document and with no `display: none` on its way up. */
-function isShown(element: Element): boolean {
-  if (!element.isConnected) return false
-  const view = element.ownerDocument.defaultView
-  if (!view) return false
-  for (let node: Element | null = element; node; node = node.parentElement) {
-    if (view.getComputedStyle(node).display === 'none') return false
-  }
-  return true
-}
-
 function reloadCurrentScreen(): void {
   try {
     if (typeof document === 'undefined') return
-    const root = document.getElementById('page_child')
-    if (!root || !isShown(root)) return
+    if (!isShown(document.getElementById('page_child'))) return
     const screen = currentScreen(document)
     if (typeof screen?.get_list !== 'function') return
     const result: unknown = screen.get_list()

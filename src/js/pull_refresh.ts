@@ -10,16 +10,8 @@
  */
 import type { ObjectDirective } from 'vue'
 import type { Router } from 'vue-router'
-import { currentScreen } from './screen_protocol'
+import { currentScreen, isShown } from './screen_protocol'
 import './pull_refresh.css'
-
-/** True while the element is rendered (in the document and not hidden by `display`). */
-export function isShown(element: Element | null | undefined): boolean {
-  if (!element || !element.isConnected) return false
-  const el = element as HTMLElement
-  if (typeof el.checkVisibility === 'function') return el.checkVisibility()
-  return !!(el.offsetWidth || el.offsetHeight || el.getClientRects().length)
-}
 
 function anyShown(selector: string, root: ParentNode = document): boolean {
   return Array.from(root.querySelectorAll(selector)).some(isShown)

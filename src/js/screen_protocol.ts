@@ -26,6 +26,18 @@ export function unpublishScreen(element: Element, state: ScreenState): void {
   if (published[SCREEN_STATE] === state) delete published[SCREEN_STATE]
 }
 
+/**
+ * True while the element is rendered: in the document and hidden by no `display: none` on its
+ * way up. The shell asks it of the screen's root and of the classes it reads (`is_homepage`,
+ * `scroll_load`, `opened`) before it drives the screen.
+ */
+export function isShown(element: Element | null | undefined): boolean {
+  if (!element || !element.isConnected) return false
+  const el = element as HTMLElement
+  if (typeof el.checkVisibility === 'function') return el.checkVisibility()
+  return !!(el.offsetWidth || el.offsetHeight || el.getClientRects().length)
+}
+
 /** The state of the screen now showing, or nothing. */
 export function currentScreen(root: Document = document): ScreenState | undefined {
   const element = root.getElementById('page_child') as Published | null

@@ -10,7 +10,7 @@
  */
 import { globals } from '../../js/globals'
 import { getCookieJson_customer_login, readJsonRecord, storedToken } from '../../js/storage'
-import { currentScreen } from '../../js/screen_protocol'
+import { currentScreen, isShown } from '../../js/screen_protocol'
 import { BACK_BUTTON_EVENT, BRIDGE_READY_EVENT, bridgeReady, shellPlatform } from './shell'
 
 export type BridgeCallback = (result?: unknown) => void
@@ -113,17 +113,9 @@ function sideMenuOpen(): boolean {
   return document.getElementById('menu')?.classList.contains('opened') ?? false
 }
 
-/** True while the element is rendered: in the document and not hidden by its style. */
-function shown(element: Element): boolean {
-  if (!element.isConnected) return false
-  const html = element as HTMLElement
-  if (typeof html.checkVisibility === 'function') return html.checkVisibility()
-  return !!(html.offsetWidth || html.offsetHeight || html.getClientRects().length)
-}
-
 /** The home screen is showing: its root (class `is_homepage`) is visible. */
 export function homeScreenShowing(root: Document = document): boolean {
-  return Array.from(root.getElementsByClassName('is_homepage')).some(shown)
+  return Array.from(root.getElementsByClassName('is_homepage')).some(isShown)
 }
 
 /** The hardware back button, bound at bridge ready. */
