@@ -1,6 +1,6 @@
 /**
- * The country selector of the number pages: the list from `master` `list` and the dialling
- * code of the chosen entry.
+ * The country selector of the number pages (and of the profile's phone change): the list from
+ * `master` `list` and the dialling code of the chosen entry.
  */
 import { answerData, type CommandAnswer } from './client'
 
@@ -25,11 +25,17 @@ export function countryList(answer: CommandAnswer): CountryEntry[] | undefined {
   return Array.isArray(list) ? list.filter((e): e is CountryEntry => e !== null && typeof e === 'object') : undefined
 }
 
+/** The entry with that id; of several, the last. */
+export function countryOf(items: readonly CountryEntry[], id: unknown): CountryEntry | undefined {
+  let found: CountryEntry | undefined
+  for (const entry of items) {
+    if (entry?.master_data_id === id) found = entry
+  }
+  return found
+}
+
 /** "+" and the `freefield3` of the last entry with that id; nothing when no entry has it. */
 export function diallingCodeOf(items: readonly CountryEntry[], id: unknown): string | undefined {
-  let code: string | undefined
-  for (const entry of items) {
-    if (entry.master_data_id === id) code = '+' + String(entry.freefield3)
-  }
-  return code
+  const entry = countryOf(items, id)
+  return entry ? '+' + String(entry.freefield3) : undefined
 }

@@ -8,6 +8,7 @@ import { appState, type AppState } from '../js/app_state'
 import { showAlert, type AlertOptions } from '../js/alerts'
 import { APP_ID } from '../js/config'
 import { globals, type SessionMirrors } from '../js/globals'
+import { DEFAULT_COUNTRY, countryOf, type CountryEntry } from '../login_kit/countries'
 import { UtilityService } from '../utilities/UtilityService'
 
 type Service = Pick<typeof UtilityService, 'getListObjectWithParam' | 'getListObjectWithParamDev'>
@@ -17,13 +18,6 @@ export interface PhonePopupDeps {
   mirrors: Pick<SessionMirrors, 'com_id' | 'language' | 'u_id'>
   service: Service
   alert: (options: AlertOptions) => unknown
-}
-
-export interface CountryEntry {
-  master_data_id?: unknown
-  master_data_name?: unknown
-  freefield3?: unknown
-  [extra: string]: unknown
 }
 
 export interface PhoneState {
@@ -108,13 +102,6 @@ export function InputNumberOne(field: { value: string }, event: Event): boolean 
   return accepted
 }
 
-/** The country entry with this key; of several, the last. */
-function countryOf(items: readonly CountryEntry[], id: unknown): CountryEntry | undefined {
-  let found: CountryEntry | undefined
-  for (const item of items) if (item.master_data_id === id) found = item
-  return found
-}
-
 export function phoneController(
   options: {
     oldPhone: unknown
@@ -189,8 +176,8 @@ export function phoneController(
     if (answer.err !== 0) return
     const list = (answer.dt as { master_data_list?: unknown } | undefined)?.master_data_list
     state.items = Array.isArray(list) ? (list as CountryEntry[]) : []
-    state.selected_country = 'VN'
-    state.selected_country_phone_code = countryOf(state.items, 'VN')?.freefield3
+    state.selected_country = DEFAULT_COUNTRY
+    state.selected_country_phone_code = countryOf(state.items, DEFAULT_COUNTRY)?.freefield3
   })
 
   return state
