@@ -28,6 +28,7 @@ import {
 } from './transport'
 import { utility } from '../js/utility'
 import { FORMAT_MIRRORS } from '../js/format_keys'
+import type { CommandAnswer } from './UtilityService'
 
 /** A conversion's result: the text, or nothing when the format in force is none of the known ones. */
 export type Conversion = string | undefined
@@ -43,14 +44,6 @@ export interface ConfigRow {
   config_key: string
   config_value: string
   description?: string
-}
-
-/** A command answer as the back office sends it; the body is the server's, so nothing is guaranteed. */
-export interface CommandAnswer<T = Record<string, unknown>> {
-  err?: unknown
-  msg?: unknown
-  dt?: T
-  [member: string]: unknown
 }
 
 export type ConfigListAnswer = CommandAnswer<{ core_config_data_list?: ConfigRow[]; [member: string]: unknown }>
@@ -492,7 +485,6 @@ async function getSettingFormat(_language?: string): Promise<ConfigListAnswer> {
     return { ...CONFIG_TRANSPORT_FAILURE }
   }
 }
-
 
 /** Fills the format mirrors from the display-format group; any answer but success changes nothing. */
 async function getFormatTest(): Promise<void> {
