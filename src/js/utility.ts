@@ -44,7 +44,7 @@ export const utility = {
   async dialog(title: string, kind: AlertKind, on_confirm: () => void): Promise<void> {
     const saved: KeyHandlers = { onkeydown: window.onkeydown, onkeyup: window.onkeyup, onkeypress: window.onkeypress }
     try {
-      const result = await showAlert({
+      await showAlert({
         title,
         kind,
         showCancelButton: true,
@@ -53,7 +53,6 @@ export const utility = {
         closeOnConfirm: false,
         onConfirm: on_confirm,
       })
-      void result
     } finally {
       Object.assign(window, saved)
     }
