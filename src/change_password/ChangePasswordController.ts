@@ -61,7 +61,7 @@ function defaultDeps(): ChangePasswordDeps {
 const isEmpty = (value: unknown): boolean => value === '' || value === null || value === undefined
 
 /** The stand-alone checks of Save, in their order; the first that fails gives its text. */
-export function passwordInputProblem(old: unknown, next: unknown, confirm: unknown): string | undefined {
+function passwordInputProblem(old: unknown, next: unknown, confirm: unknown): string | undefined {
   if (isEmpty(old)) return 'Please enter a old password!'
   if (isEmpty(next)) return 'Please enter a new password!'
   if (isEmpty(confirm)) return 'Please enter confirm new password!'

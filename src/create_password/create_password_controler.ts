@@ -26,8 +26,8 @@ import {
   type SignInPageDeps,
 } from '../login_kit'
 
-export const TEXT_ENTER_PASSWORDS = 'Please enter your password and cofirm password'
-export const TEXT_PASSWORDS_DIFFER = 'Password and confirm password are not the same'
+const TEXT_ENTER_PASSWORDS = 'Please enter your password and cofirm password'
+const TEXT_PASSWORDS_DIFFER = 'Password and confirm password are not the same'
 
 export interface CreatePasswordState {
   company_id: number

@@ -21,8 +21,8 @@ import {
   type SignInPageDeps,
 } from '../login_kit'
 
-export const TEXT_ENTER_PASS = 'Please enter your pass'
-export const TEXT_INVALID_LOGIN = 'Invalid login information! Please try again!'
+const TEXT_ENTER_PASS = 'Please enter your pass'
+const TEXT_INVALID_LOGIN = 'Invalid login information! Please try again!'
 
 export interface InputPasswordState {
   company_id: number

@@ -50,7 +50,7 @@ function defaultDeps(): PhonePopupDeps {
   return { app: appState, mirrors: globals, service: UtilityService, alert: showAlert }
 }
 
-export const KEY_CUSTOMER_TEXTS: Readonly<Record<number, string>> = {
+const KEY_CUSTOMER_TEXTS: Readonly<Record<number, string>> = {
   [-1]: 'Send sms failed',
   [-2]: 'Can not send sms',
   [-3]: 'Can not save data',
@@ -59,7 +59,7 @@ export const KEY_CUSTOMER_TEXTS: Readonly<Record<number, string>> = {
   [-6]: 'Your phone number is already registered by other customer',
 }
 
-export const VALID_CUSTOMER_TEXTS: Readonly<Record<number, string>> = {
+const VALID_CUSTOMER_TEXTS: Readonly<Record<number, string>> = {
   [-1]: 'Check valid failed',
   [-2]: 'Phone is invalid',
   [-3]: 'Key is invalid',

@@ -62,7 +62,7 @@ export interface SettingState extends ScreenState {
 }
 
 /** The rows in screen order: place, flag and label key. */
-export const SETTING_ROWS: readonly { stt: number; id: string; label: string }[] = [
+const SETTING_ROWS: readonly { stt: number; id: string; label: string }[] = [
   { stt: 1, id: 'is_information', label: 'Informations' },
   { stt: 2, id: 'is_amenities', label: 'Amenities' },
   { stt: 3, id: 'is_news', label: 'NEWS' },
@@ -100,7 +100,7 @@ function deepCopy<T>(value: T): T {
 }
 
 /** The `dt` of the save: the flags as a JSON text inside the JSON, as the back office keeps them. */
-export function appSettingSaveDt(customer_id: unknown, pairs: readonly FlagPair[], room_id: unknown, com_id: unknown): string {
+function appSettingSaveDt(customer_id: unknown, pairs: readonly FlagPair[], room_id: unknown, com_id: unknown): string {
   return JSON.stringify({
     room_contacts: { customer_id, app_setting: JSON.stringify(pairs), room_id },
     app: { app_id: APP_ID },

@@ -7,14 +7,14 @@ import { globals } from '../js/globals'
 import { isSuccessStatus, parseAnswer, transport, uploadRequest } from '../utilities/transport'
 
 /** The picture types a resident may choose; anything else is refused before it is sent. */
-export const PICTURE_TYPES: readonly string[] = ['image/png', 'image/gif', 'image/jpeg', 'image/pjpeg', 'image/webp']
+const PICTURE_TYPES: readonly string[] = ['image/png', 'image/gif', 'image/jpeg', 'image/pjpeg', 'image/webp']
 
 export function isPictureType(type: unknown): boolean {
   return typeof type === 'string' && PICTURE_TYPES.includes(type)
 }
 
 /** The upload address: the root, then the endpoint with `companyId` (a number) and `resourceType`. */
-export function uploadAddress(root: string, resourceType: string, companyId: unknown = globals.com_id): string {
+function uploadAddress(root: string, resourceType: string, companyId: unknown = globals.com_id): string {
   const dt = JSON.stringify({ companyId: Number(companyId), resourceType })
   return root + 'upload/controller?dt=' + encodeURIComponent(dt)
 }

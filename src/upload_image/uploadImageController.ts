@@ -45,7 +45,7 @@ export function readAsDataUrl(file: Blob): Promise<string> {
   })
 }
 
-export function hasFileAccess(): boolean {
+function hasFileAccess(): boolean {
   return typeof File !== 'undefined' && typeof FileReader !== 'undefined' && typeof FileList !== 'undefined' && typeof Blob !== 'undefined'
 }
 

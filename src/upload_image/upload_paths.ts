@@ -51,7 +51,7 @@ export interface UploadKindInfo {
   base: string
 }
 
-export const UPLOAD_KINDS: Readonly<Record<UploadKind, UploadKindInfo>> = {
+const UPLOAD_KINDS: Readonly<Record<UploadKind, UploadKindInfo>> = {
   avatar_profile: { path: 'img_profile', published: 'img_avartar_profile', root: domain_name_quelan, base: API_URL_QUELAN },
   service: { path: 'service', published: 'img_service', root: domain_name_pos, base: API_URL_UPLOAD },
   furniture: { path: 'furniture', published: 'img_furniture', root: domain_name_pos, base: API_URL_UPLOAD },
