@@ -63,15 +63,18 @@ export interface TileFacts {
 }
 
 /**
- * Whether the flag with this id is on. Flags are found by id, not by position, so that a list
+ * The entry of the flag with this id. Flags are found by id, not by position, so that a list
  * stored in another order (an older app, a partial list completed by the merge) still lights
  * the tile it names. With a repeated id the first entry counts.
  */
-export function flagOn(app_setting: readonly unknown[], id: string): boolean {
-  const entry = app_setting.find(
+function flagEntry(app_setting: readonly unknown[], id: string): AppSettingEntry | undefined {
+  return app_setting.find(
     (candidate) => candidate !== null && typeof candidate === 'object' && (candidate as { id?: unknown }).id === id,
-  )
-  return (entry as AppSettingEntry | undefined)?.value === true
+  ) as AppSettingEntry | undefined
+}
+
+export function flagOn(app_setting: readonly unknown[], id: string): boolean {
+  return flagEntry(app_setting, id)?.value === true
 }
 
 export function tileShows(tile: HomeTile, facts: TileFacts): boolean {
@@ -128,12 +131,8 @@ export interface HomepageDeps {
 }
 
 function setFlag(app_setting: unknown[], id: FlagId, value: boolean): void {
-  for (const entry of app_setting) {
-    if (entry !== null && typeof entry === 'object' && (entry as { id?: unknown }).id === id) {
-      ;(entry as AppSettingEntry).value = value
-      return
-    }
-  }
+  const entry = flagEntry(app_setting, id)
+  if (entry) entry.value = value
 }
 
 export function homepage_controller(deps: HomepageDeps) {
