@@ -71,11 +71,16 @@ export class CommandRefusal extends Error {
   }
 }
 
-/** The signed-in customer's id; a missing or unknown token answers `err` 403. */
-export function requireCustomer(ctx: CommandContext): number {
+/** The session behind the bearer token; a missing or unknown token answers `err` 403. */
+export function requireSession(ctx: CommandContext): Session {
   const session = bearerSession(ctx)
   if (!session) throw new CommandRefusal(fail(ERR_SESSION, 'session rejected'))
-  return session.customer_id
+  return session
+}
+
+/** The signed-in customer's id; a missing or unknown token answers `err` 403. */
+export function requireCustomer(ctx: CommandContext): number {
+  return requireSession(ctx).customer_id
 }
 
 /** "Own records only": a customer id in the request must be the token's own. */

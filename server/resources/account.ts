@@ -17,17 +17,18 @@ import {
   ok,
   requireCustomer,
   requireOwn,
+  requireSession,
   type Answer,
   type CommandContext,
 } from '../commands'
 import type { DemoCustomer } from '../fixtures/demo'
 import { checkPassword, hashPassword, type Session, type StandInState } from '../state'
 import { checkCode, issueCode } from './confirm_message'
-import { customerView } from './customers'
+import { customerView, passwordOnCode, passwordSignIn } from './customers'
 import type { ResourceModule } from './index'
 
 /** How long a passed old-password proof allows a password change on the same token. */
-export const PROOF_LIFETIME_MS = 5 * 60 * 1000
+const PROOF_LIFETIME_MS = 5 * 60 * 1000
 
 /** Passed proofs, by session: a session dropped by a reset takes its proof with it. */
 const provenAt = new WeakMap<Session, number>()
@@ -57,9 +58,8 @@ function contactOf(state: StandInState, customer_id: number, room_id: unknown) {
  * The old-password proof of a signed-in customer (`customers` `login` with a bearer token): the
  * number must be the token's own customer's and the password must match its hash.
  */
-export function passwordProof(ctx: CommandContext): Answer {
-  const session = bearerSession(ctx)
-  if (!session) throw new CommandRefusal(fail(ERR_SESSION, 'session rejected'))
+function passwordProof(ctx: CommandContext): Answer {
+  const session = requireSession(ctx)
   const customer = ownCustomer(ctx)
   const phone = member(ctx.dt, 'customers', 'cell_phone')
   const password = member(ctx.dt, 'customers', 'password')
@@ -71,41 +71,30 @@ export function passwordProof(ctx: CommandContext): Answer {
 }
 
 /** `customers` `change_password` for a token that has just proved the old password. */
-export function changePasswordAfterProof(ctx: CommandContext): Answer {
-  const session = bearerSession(ctx)
-  if (!session) throw new CommandRefusal(fail(ERR_SESSION, 'session rejected'))
+function changePasswordAfterProof(ctx: CommandContext): Answer {
+  const session = requireSession(ctx)
   const customer = ownCustomer(ctx, member(ctx.dt, 'customers', 'customer_id'))
-  if (!hasFreshProof(ctx)) return fail(ERR_NOT_PROVED, 'the old password was not proved')
+  if (!hasFreshProof(ctx, session)) return fail(ERR_NOT_PROVED, 'the old password was not proved')
   const password = member(ctx.dt, 'customers', 'password')
   if (typeof password !== 'string' || password === '') return fail(ERR_REFUSED, 'no new password')
   customer.password_hash = hashPassword(password)
   return ok({})
 }
 
-/** Whether the token has passed the old-password proof recently enough to change the password. */
-export function hasFreshProof(ctx: CommandContext): boolean {
-  const session = bearerSession(ctx)
+/** Whether the session has passed the old-password proof recently enough to change the password. */
+function hasFreshProof(ctx: CommandContext, session: Session | undefined): boolean {
   const proved = session ? provenAt.get(session) : undefined
   return proved !== undefined && ctx.state.now() - proved <= PROOF_LIFETIME_MS
 }
 
 export const account: ResourceModule = (registry) => {
-  // The sign-in pages use the same two commands in their own way: a password sign-in without a
-  // bearer token, and a password set on a token from a code check. Whichever is registered
-  // first is kept for the requests that are not this module's, so either order works as long
-  // as a later module hands bearer requests to `passwordProof` and proved tokens to
-  // `changePasswordAfterProof`.
-  const signIn = registry.find('quelan', 'customers', 'login')
-  registry.add('quelan', 'customers', 'login', (ctx) => {
-    if (bearerSession(ctx)) return passwordProof(ctx)
-    return signIn ? signIn(ctx) : fail(ERR_SESSION, 'no password sign-in here')
-  })
-
-  const setPassword = registry.find('quelan', 'customers', 'change_password')
-  registry.add('quelan', 'customers', 'change_password', (ctx) => {
-    if (setPassword && !hasFreshProof(ctx)) return setPassword(ctx)
-    return changePasswordAfterProof(ctx)
-  })
+  // The sign-in pages send these two commands too, in their own way: a password sign-in without
+  // a bearer token, and a first password set on the token of a code check. Each handler tells
+  // the two uses apart.
+  registry.add('quelan', 'customers', 'login', (ctx) => (bearerSession(ctx) ? passwordProof(ctx) : passwordSignIn(ctx)))
+  registry.add('quelan', 'customers', 'change_password', (ctx) =>
+    hasFreshProof(ctx, bearerSession(ctx)) ? changePasswordAfterProof(ctx) : passwordOnCode(ctx),
+  )
 
   registry.add('quelan', 'customers', 'update', (ctx) => {
     const customer = ownCustomer(ctx, member(ctx.dt, 'customers', 'customer_id'))
@@ -187,7 +176,7 @@ export const account: ResourceModule = (registry) => {
  * The flag list of a save: a JSON text of at most 50 pairs of a text `id` and a boolean
  * `value`. Anything else is refused, so that the stored text always reads back as flags.
  */
-export function flagPairs(text: unknown): { id: string; value: boolean }[] | undefined {
+function flagPairs(text: unknown): { id: string; value: boolean }[] | undefined {
   if (typeof text !== 'string') return undefined
   let list: unknown
   try {

@@ -1,9 +1,11 @@
 /**
  * `customers` on the platform: the signed-in customer's own record, as the session refresh
  * reads it. Only the token's own customer is answered; the password hash never leaves.
- * Beside it the browser sign-in's commands, which run before the customer has a session.
+ * Beside it the browser sign-in's commands, which run before the customer has a session: the
+ * installed-app check, and the password sign-in and first password, to which the account
+ * module's handlers of `login` and `change_password` hand the sign-in pages' requests.
  */
-import { CommandRefusal, ERR_SESSION, bearerSession, fail, member, ok, requireOwn, type Answer, type CommandContext } from '../commands'
+import { fail, member, ok, requireOwn, requireSession, type Answer, type CommandContext } from '../commands'
 import type { DemoCustomer } from '../fixtures/demo'
 import { checkPassword, hashPassword, issueToken } from '../state'
 import type { ResourceModule } from './index'
@@ -28,8 +30,6 @@ export const customers: ResourceModule = (registry) => {
   })
 
   registry.add('quelan', 'customers', 'check_installed_app', checkInstalledApp)
-  registry.add('quelan', 'customers', 'login', passwordSignIn)
-  registry.add('quelan', 'customers', 'change_password', passwordOnCode)
 }
 
 /**
@@ -46,7 +46,7 @@ function checkInstalledApp(ctx: CommandContext): Answer {
 }
 
 /** The password sign-in: number and password, no token yet. A sign-in sets the app up. */
-function passwordSignIn(ctx: CommandContext): Answer {
+export function passwordSignIn(ctx: CommandContext): Answer {
   const phone = member(ctx.dt, 'customers', 'cell_phone')
   const password = member(ctx.dt, 'customers', 'password')
   const customer = ctx.state.customers.find((c) => c.cell_phone === phone)
@@ -64,9 +64,8 @@ export const CODE_PASSWORD_WINDOW_MS = 10 * 60 * 1000
  * A first or forgotten password, set on the token of a code check: only that code proved the
  * number, so only a code accepted for this customer in the last few minutes may set it.
  */
-function passwordOnCode(ctx: CommandContext): Answer {
-  const session = bearerSession(ctx)
-  if (!session) throw new CommandRefusal(fail(ERR_SESSION, 'session rejected'))
+export function passwordOnCode(ctx: CommandContext): Answer {
+  const session = requireSession(ctx)
   const own = requireOwn(ctx, member(ctx.dt, 'customers', 'customer_id'))
   if (session.via !== 'code' || ctx.state.now() - session.createdAt > CODE_PASSWORD_WINDOW_MS) {
     return fail(-2, 'no recent code check for this customer')
