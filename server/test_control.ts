@@ -4,11 +4,13 @@
  *   GET  /__test/sms?phone=...          the last code printed (for that phone, when given)
  *   GET  /__test/requests               the request log
  *   POST /__test/socket                 {session_id?, frame}: pushes a frame to the sockets
+ *   GET  /__test/sockets                the open sockets, by session id
  *   POST /__test/drop-sockets           closes every open socket
  *   POST /__test/fail                   {base, resource, cm, mode}: that command fails
  *   POST /__test/state                  {path, value}: sets a value of the demo data
  *   GET  /__test/state                  the demo data (customers without their hashes)
  *   POST /__test/session                {customer_id}: a bearer token for that customer
+ *   POST /__test/check-password         {customer_id, password}: whether it matches the hash
  *   GET  /__test/blank                  an empty page on the origin (to write storage first)
  */
 import type { FastifyInstance } from 'fastify'

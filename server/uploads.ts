@@ -20,7 +20,7 @@ const SIGNATURES: { type: string; ext: string; test: (b: Buffer) => boolean }[] 
   { type: 'image/bmp', ext: 'bmp', test: (b) => b.subarray(0, 2).toString('latin1') === 'BM' },
 ]
 
-export function pictureKind(bytes: Buffer): { type: string; ext: string } | undefined {
+function pictureKind(bytes: Buffer): { type: string; ext: string } | undefined {
   return SIGNATURES.find((s) => s.test(bytes))
 }
 

@@ -19,17 +19,17 @@ declare module '../state' {
   }
 }
 
-export const CODE_LIFETIME_MS = 5 * 60 * 1000
-export const MAX_WRONG_TRIES = 5
+const CODE_LIFETIME_MS = 5 * 60 * 1000
+const MAX_WRONG_TRIES = 5
 
 /** Answers of `key`, as the sign-in pages read them. */
-export const ERR_CANT_PARSE_REQUEST = -4
-export const ERR_NO_SMS_TEMPLATE = -5
+const ERR_CANT_PARSE_REQUEST = -4
+const ERR_NO_SMS_TEMPLATE = -5
 /** Answers of `valid`: all refusals, told apart only for the log and the tests. */
-export const ERR_WRONG_CODE = -1
-export const ERR_EXPIRED_CODE = -2
-export const ERR_TOO_MANY_TRIES = -3
-export const ERR_NO_CODE = -6
+const ERR_WRONG_CODE = -1
+const ERR_EXPIRED_CODE = -2
+const ERR_TOO_MANY_TRIES = -3
+const ERR_NO_CODE = -6
 
 const SMS_TEMPLATES: Record<string, (code: string) => string> = {
   vi: (code) => `Ma xac nhan cua ban la ${code}`,
@@ -73,7 +73,7 @@ export function issueCode(
   return code
 }
 
-export type CodeCheck = 'accepted' | 'wrong' | 'expired' | 'too-many-tries' | 'no-code'
+type CodeCheck = 'accepted' | 'wrong' | 'expired' | 'too-many-tries' | 'no-code'
 
 /** Checks a typed code against the last one sent; an accepted code is spent. */
 export function checkCode(state: StandInState, phone: string, purpose: string, typed: unknown): CodeCheck {
@@ -89,7 +89,7 @@ export function checkCode(state: StandInState, phone: string, purpose: string, t
   return 'accepted'
 }
 
-export function refusal(result: Exclude<CodeCheck, 'accepted'>): Answer {
+function refusal(result: Exclude<CodeCheck, 'accepted'>): Answer {
   switch (result) {
     case 'wrong':
       return fail(ERR_WRONG_CODE, 'wrong code')
@@ -103,7 +103,7 @@ export function refusal(result: Exclude<CodeCheck, 'accepted'>): Answer {
 }
 
 /** The customer of a number; a number the platform has not seen yet becomes a new customer. */
-export function customerByPhone(state: StandInState, phone: string): DemoCustomer {
+function customerByPhone(state: StandInState, phone: string): DemoCustomer {
   let customer = state.customers.find((c) => c.cell_phone === phone)
   if (!customer) {
     customer = { customer_id: state.nextId++, customer_name: '', cell_phone: phone, installed_app: false }

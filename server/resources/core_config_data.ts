@@ -15,7 +15,7 @@ type StateWithConfig = StandInState & { core_config_data?: unknown }
  * (which makes a fresh state) also starts the configuration afresh, and the test control can
  * replace it under the path ["core_config_data"].
  */
-export function configEntries(state: StandInState): ConfigEntry[] {
+function configEntries(state: StandInState): ConfigEntry[] {
   const holder = state as StateWithConfig
   if (holder.core_config_data === undefined) holder.core_config_data = configData()
   return Array.isArray(holder.core_config_data) ? (holder.core_config_data as ConfigEntry[]) : []

@@ -5,7 +5,7 @@
 import { member, ok, type CommandContext } from '../commands'
 import type { ResourceModule } from './index'
 
-export interface MasterDataEntry {
+interface MasterDataEntry {
   master_data_id: string
   master_data_name: string
   freefield1?: string
@@ -13,7 +13,7 @@ export interface MasterDataEntry {
 }
 
 /** The entries of one group, in the server's own order; an unknown group has none. */
-export function masterList(ctx: CommandContext): MasterDataEntry[] {
+function masterList(ctx: CommandContext): MasterDataEntry[] {
   const group = member(ctx.dt, 'master_data', 'master_group')
   if (group === 'COUNTRY') {
     return ctx.state.countries.map((country) => ({

@@ -10,7 +10,7 @@ import { dialledNumber } from './confirm_message'
 import type { ResourceModule } from './index'
 
 /** The contacts linked to the customer, as the app reads them. */
-export function contactsOf(state: StandInState, customer_id: number): Record<string, unknown>[] {
+function contactsOf(state: StandInState, customer_id: number): Record<string, unknown>[] {
   return state.room_contacts
     .filter((contact) => contact.customer_id === customer_id)
     .map((contact) => ({
