@@ -212,5 +212,3 @@ export function homepage_controller(deps: HomepageDeps) {
   })
   return state
 }
-
-export type HomepageState = ReturnType<typeof homepage_controller>

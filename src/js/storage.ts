@@ -60,8 +60,6 @@ export const recordKeys = {
   language: (): string => 'language',
 } as const
 
-export type RecordName = keyof typeof recordKeys
-
 export const getCookieJson_customer_login = (): string | undefined => getCookie(recordKeys.customer_login())
 export const setCookieJson_customer_login = (text: string): void => setCookie(recordKeys.customer_login(), text)
 export const clearCookieJson_customer_login = (): void => removeCookie(recordKeys.customer_login())

@@ -173,5 +173,3 @@ export function page_header_controller(deps: PageHeaderDeps) {
     },
   })
 }
-
-export type PageHeaderState = ReturnType<typeof page_header_controller>

@@ -543,6 +543,4 @@ export const UtilityCheckFormatService = {
   calculationBetweenTwoTime,
 } as const
 
-export type FormatService = typeof UtilityCheckFormatService
-
 console.debug('formatting service', API_URL)

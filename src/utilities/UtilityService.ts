@@ -98,14 +98,9 @@ function companyAndLanguage(language: unknown): string {
   return JSON.stringify({ company: { company_id: globals.com_id }, languages: { language_id: language } })
 }
 
-/** The permission query's `dt`: the company, then the user and the resource (as a text). */
-export function permissionQuery(company: unknown, user: unknown, resource: unknown): string {
-  return utility.get_url_com(company, user, resource)
-}
-
 export const UtilityService = {
   decentralization<T = Record<string, unknown>>(resource: unknown): PendingRequest<T> {
-    return sendCommand<T>('query_form', API_URL, 'permission', 'permission', permissionQuery(globals.com_id, globals.u_id, resource))
+    return sendCommand<T>('query_form', API_URL, 'permission', 'permission', utility.get_url_com(globals.com_id, globals.u_id, resource))
   },
 
   getListObject<T = Record<string, unknown>>(table: string, language: unknown): PendingRequest<T> {
@@ -164,8 +159,6 @@ export const UtilityService = {
     if (value === 403) appState.logout()
   },
 }
-
-export type UtilityServiceApi = typeof UtilityService
 
 /**
  * A command sent directly as a GET with the page's default headers, without the session check:

@@ -14,8 +14,6 @@ export const MessageType = {
   MSG_TYPE_PONG: 1000 + 1,
 } as const
 
-export type MessageTypeName = keyof typeof MessageType
-
 /** One frame: a JSON object sent as one text message. */
 export interface ws_message<T = unknown> {
   msg_type: number
