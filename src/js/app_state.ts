@@ -24,7 +24,7 @@ export interface AppState {
   load_main_detail_customer: () => void
   get_style_menu: () => void
   get_style_content: () => void
-  open_nav: () => Record<string, string> | undefined
+  open_nav: (not_homepage?: boolean) => Record<string, string> | undefined
 }
 
 export const appState: AppState = reactive<AppState>({
