@@ -5,12 +5,10 @@
  */
 import type { Page } from '@playwright/test'
 import { hashPassword } from '../../server/state'
-import type { LoggedRequest } from '../../server/app'
 import { expect, test, type StandInHandle } from './fixtures'
 import { seedSession, storedRecords } from './session'
+import { FORMAT_KEY, SESSION_KEY, cmOf, commandsSent, expectNoSession, expectNotice } from './sign_in_checks'
 
-const SESSION_KEY = 'pms-dev-54870'
-const FORMAT_KEY = 'pms-dev54870-format'
 /** Demo customer 5002, who has not set up the app. */
 const NEW_PHONE = '84907654321'
 /** Demo customer 5001, given a password by the tests that need one. */
@@ -18,34 +16,7 @@ const KNOWN_PHONE = '84901234567'
 const KNOWN_PASSWORD = 'old pass&=?ö'
 const NEW_PASSWORD = 'n3w pass&=?ö'
 
-const alertBox = (page: Page) => page.locator('.swal2-popup')
 const submit = (page: Page) => page.getByRole('button', { name: 'Submit' })
-
-/** The alert shows this text under "Notice!" with the icon of its kind; then it is closed. */
-async function expectNotice(page: Page, text: string, kind: 'warning' | 'error' = 'warning'): Promise<void> {
-  await expect(alertBox(page)).toBeVisible()
-  await expect(page.locator('.swal2-title')).toHaveText('Notice!')
-  await expect(page.locator('.swal2-html-container')).toHaveText(text)
-  await expect(page.locator(`.swal2-icon.swal2-${kind}`)).toBeVisible()
-  await page.locator('.swal2-confirm').click()
-  await expect(alertBox(page)).toBeHidden()
-}
-
-function cmOf(request: LoggedRequest, origin: string): string | null {
-  const fromForm = request.form?.cm
-  return typeof fromForm === 'string' ? fromForm : new URL(request.url, origin).searchParams.get('cm')
-}
-
-async function commandsSent(standIn: StandInHandle, cm: string): Promise<LoggedRequest[]> {
-  return (await standIn.control.requests()).filter((r) => cmOf(r, standIn.origin) === cm)
-}
-
-async function expectNoSession(page: Page): Promise<void> {
-  const records = await storedRecords(page)
-  expect(records[SESSION_KEY]).toBeUndefined()
-  expect(records.currentUserGuess).toBeUndefined()
-  expect(records[FORMAT_KEY]).toBeUndefined()
-}
 
 async function giveKnownPassword(standIn: StandInHandle): Promise<void> {
   await standIn.control.setState(['customers', '0', 'password_hash'], hashPassword(KNOWN_PASSWORD))

@@ -6,24 +6,12 @@ import type { Page } from '@playwright/test'
 import { SESSION_RECORD_FIELDS } from '../../src/js/session_record'
 import { expect, test, type StandInHandle } from './fixtures'
 import { storedRecords } from './session'
+import { FORMAT_KEY, SESSION_KEY, alertBox, commandsSent, expectNoSession, expectNotice } from './sign_in_checks'
 
 const PHONE = '84901234567'
-const SESSION_KEY = 'pms-dev-54870'
-const FORMAT_KEY = 'pms-dev54870-format'
 
 const numberField = (page: Page) => page.getByPlaceholder('Enter your mobile phone number here')
 const codeField = (page: Page) => page.getByPlaceholder('Enter verification code here')
-const alertBox = (page: Page) => page.locator('.swal2-popup')
-
-/** The alert shows this text under "Notice!", with the warning icon; then it is closed. */
-async function expectNotice(page: Page, text: string): Promise<void> {
-  await expect(alertBox(page)).toBeVisible()
-  await expect(page.locator('.swal2-title')).toHaveText('Notice!')
-  await expect(page.locator('.swal2-html-container')).toHaveText(text)
-  await expect(page.locator('.swal2-icon.swal2-warning')).toBeVisible()
-  await page.locator('.swal2-confirm').click()
-  await expect(alertBox(page)).toBeHidden()
-}
 
 async function openNumberPage(page: Page, standIn: StandInHandle): Promise<void> {
   await page.goto(standIn.phone('mobile_login.html'))
@@ -44,16 +32,6 @@ async function submitCode(page: Page, code: string): Promise<void> {
   await page.getByRole('button', { name: 'Submit' }).click()
 }
 
-async function commandsSent(standIn: StandInHandle, cm: string) {
-  return (await standIn.control.requests()).filter((r) => new URL(r.url, standIn.origin).searchParams.get('cm') === cm || r.form?.cm === cm)
-}
-
-async function expectNoSession(page: Page): Promise<void> {
-  const records = await storedRecords(page)
-  expect(records[SESSION_KEY]).toBeUndefined()
-  expect(records.currentUserGuess).toBeUndefined()
-  expect(records[FORMAT_KEY]).toBeUndefined()
-}
 
 test.describe('signing in with a mobile number', () => {
   test('from the main page without a session to the signed-in main page', async ({ page, standIn, shell, consoleLines }) => {
