@@ -26,7 +26,7 @@ import {
 } from './storage'
 import { setActiveLanguage } from './translations'
 import { openPageNative } from '../plugins/app_native_interface/NativeAPI'
-import { sendDirectGet } from '../utilities/UtilityService'
+import { fetchDirectData } from '../utilities/UtilityService'
 
 /** The state of the main controller itself, which the header, the side menu and the body see. */
 export interface MainState extends SessionView {
@@ -150,7 +150,7 @@ export function requestDisplayFormats(): Promise<void> {
     company: { company_id: asNumber(globals.com_id), branch_id: 0 },
     core_config_data: { config_group: 'setting/format' },
   })
-  return sendDirectGet(API_URL, 'core_config_data', 'list_by_group', dt, (payload) => {
+  return fetchDirectData(API_URL, 'core_config_data', 'list_by_group', dt, (payload) => {
     const rows = payload.core_config_data_list
     if (!Array.isArray(rows)) return
     // In order, so that a key sent twice takes its later value.

@@ -5,7 +5,7 @@
  */
 import { API_URL, APP_ID } from './config'
 import type { RoomEntry } from './globals'
-import { commandRequest, isSuccessStatus, parseAnswer, transport, withDefaultHeaders } from '../utilities/transport'
+import { sendDirectGet } from '../utilities/UtilityService'
 
 export interface LookupCustomer {
   cell_phone: unknown
@@ -23,17 +23,7 @@ export function lookUpApartments(
     company: { company_id: String(company_id) },
     app: { app_id: String(APP_ID) },
   })
-  const request = commandRequest('get_form', API_URL + 'room_contacts?', 'list_by_customers', dt, withDefaultHeaders())
-  transport.send(request).then(
-    (response) => {
-      if (!isSuccessStatus(response.status)) {
-        console.warn(`request room_contacts list_by_customers: failed (HTTP ${response.status})`)
-        return
-      }
-      onAnswer(parseAnswer(response.body))
-    },
-    () => console.warn('request room_contacts list_by_customers: failed (no answer)'),
-  )
+  void sendDirectGet(API_URL, 'room_contacts', 'list_by_customers', dt, onAnswer)
 }
 
 /** The answer's apartment list; anything else counts as none. */

@@ -16,7 +16,7 @@ import { decodeName, isSet, sessionRecordWith, type SessionRecord } from './sess
 import { getCookieJson_customer_login, readJsonRecord, setCookieJson_customer_login } from './storage'
 import { commandRequest, isSuccessStatus, transport, type HttpResponse } from '../utilities/transport'
 import { UtilityCheckFormatService } from '../utilities/UtilityCheckFormatService'
-import { sendDirectGet, syncAuthorizationHeader } from '../utilities/UtilityService'
+import { fetchDirectData, syncAuthorizationHeader } from '../utilities/UtilityService'
 
 declare module './app_state' {
   interface AppState {
@@ -229,14 +229,14 @@ function refresh(view: SessionView): void {
       company: { company_id: globals.com_id },
       languages: { language_id: globals.language },
     })
-    void sendDirectGet(API_URL, 'rooms', 'detail', dt, (answer) => {
+    void fetchDirectData(API_URL, 'rooms', 'detail', dt, (answer) => {
       view.rooms_detail_page_header = isRecord(answer.rooms) ? answer.rooms : view.rooms_detail_page_header
     })
   }
 
   appState.logo_company_main = domain_name_quelan + String(record.company_logo ?? '')
   const imagesDt = JSON.stringify({ company_images: { company_id: view.company_id } })
-  void sendDirectGet(API_URL_QUELAN, 'company_images', 'list', imagesDt, (answer) => {
+  void fetchDirectData(API_URL_QUELAN, 'company_images', 'list', imagesDt, (answer) => {
     const list = answer.company_images_list
     if (!Array.isArray(list)) return
     const first: unknown = list[0]

@@ -161,17 +161,16 @@ export const UtilityService = {
 }
 
 /**
- * A command sent directly as a GET with the page's default headers, without the session check:
- * the start-up display formats and the session refresh's room and logo requests. `onSuccess`
- * gets the `dt` of an answer whose `err` is 0; then the 403 rule applies to the answer, whatever
- * its `err`. A failed request, or a body that is not a JSON object, changes nothing.
+ * A command sent directly as a GET with the page's default headers, without the session check.
+ * Only an answer with an HTTP success reaches `onAnswer`, a body that is not a JSON object as an
+ * empty record; a failed request is noted and changes nothing.
  */
 export function sendDirectGet(
   base: string,
   table: string,
   cm: string,
   dt: string,
-  onSuccess: (dt: Record<string, unknown>) => void,
+  onAnswer: (answer: CommandAnswer) => void,
 ): Promise<void> {
   const request = commandRequest('get_form', base + table + '?', cm, dt, withDefaultHeaders())
   return transport.send(request).then(
@@ -180,15 +179,31 @@ export function sendDirectGet(
         note(table, cm, `failed (HTTP ${response.status})`)
         return
       }
-      const answer = parseAnswer(response.body)
-      const payload = answer.dt
-      if (answer.err === 0 && payload !== null && typeof payload === 'object' && !Array.isArray(payload)) {
-        onSuccess(payload as Record<string, unknown>)
-      }
-      UtilityService.is_authen(answer.err)
+      onAnswer(parseAnswer(response.body))
     },
     () => note(table, cm, 'failed (no answer)'),
   )
+}
+
+/**
+ * A direct GET whose caller wants only the data (the start-up display formats, the session
+ * refresh's room and logo): `onSuccess` gets the `dt` of an answer whose `err` is 0, then the
+ * 403 rule applies to the answer, whatever its `err`.
+ */
+export function fetchDirectData(
+  base: string,
+  table: string,
+  cm: string,
+  dt: string,
+  onSuccess: (dt: Record<string, unknown>) => void,
+): Promise<void> {
+  return sendDirectGet(base, table, cm, dt, (answer) => {
+    const payload = answer.dt
+    if (answer.err === 0 && payload !== null && typeof payload === 'object' && !Array.isArray(payload)) {
+      onSuccess(payload as Record<string, unknown>)
+    }
+    UtilityService.is_authen(answer.err)
+  })
 }
 
 /**
