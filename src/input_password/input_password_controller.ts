@@ -74,7 +74,7 @@ export function input_password_controller(deps: SignInPageDeps = pageDeps): Inpu
         const signIn = acceptedSignIn(dt?.customers, dt?.token)
         // An acceptance that names no customer or token cannot sign anyone in.
         if (!signIn) return
-        return createSignInSession(signIn, { lookupPhone: phone }, deps).then(() => undefined)
+        void createSignInSession(signIn, { lookupPhone: phone }, deps)
       },
       // No answer: nothing is stored and the resident may press again.
       () => undefined,

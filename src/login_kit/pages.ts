@@ -73,7 +73,7 @@ export function sessionStored(): boolean {
 }
 
 /** The temporary phone record, or nothing when it is missing or empty. */
-export function storedPhone(): string | undefined {
+function storedPhone(): string | undefined {
   const text = getCookieJson_phone_temp_login()
   return text === undefined || text === '' ? undefined : text
 }

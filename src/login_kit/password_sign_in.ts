@@ -16,6 +16,7 @@ import {
 import { sendSignInCommand, type CommandAnswer } from './client'
 import { APP_TYPE_ID } from './commands'
 import { jsonText } from './json_text'
+import type { SignInCustomer } from './session_record'
 
 /** `customers` `check_installed_app`: has the number's customer set up this app? */
 export function checkInstalledApp(phone: string): Promise<CommandAnswer> {
@@ -84,12 +85,8 @@ export interface TempCustomer {
   token: string
 }
 
-export function writeTempCustomer(customer: {
-  customer_id: number
-  customer_name: unknown
-  cell_phone: unknown
-  token: string
-}): void {
+/** Keeps the customer of an accepted code, with the code check's token. */
+export function writeTempCustomer(customer: SignInCustomer & { token: string }): void {
   const record: TempCustomer = {
     customer_id: customer.customer_id,
     customer_name: encodeName(customer.customer_name),

@@ -32,7 +32,7 @@ function isEntry(value: unknown): value is RoomEntry {
 }
 
 /** The default apartment: the last entry marked default, else the first; none without entries. */
-export function defaultApartment(entries: readonly unknown[]): RoomEntry | undefined {
+function defaultApartment(entries: readonly unknown[]): RoomEntry | undefined {
   if (entries.length === 0) return undefined
   let index = 0
   entries.forEach((entry, i) => {

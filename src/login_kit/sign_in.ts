@@ -40,7 +40,7 @@ export function acceptedSignIn(customer: unknown, token: unknown): AcceptedSignI
 }
 
 /** Writes the session record, then the token record, and drops the temporary records. */
-export function storeSignedInSession(record: SessionRecord, token: string): void {
+function storeSignedInSession(record: SessionRecord, token: string): void {
   setCookieJson_customer_login(JSON.stringify(record))
   setCookieJson_currentUserGuess(JSON.stringify({ token }))
   clearTemporaryRecords()
@@ -51,7 +51,7 @@ export function storeSignedInSession(record: SessionRecord, token: string): void
  * main page. A refused or failed request writes the record of an empty answer (the page sizes
  * "10") rather than stranding a signed-in resident here.
  */
-export async function enterWithFormats(token: string, deps: Pick<SignInPageDeps, 'loadPage'>): Promise<void> {
+async function enterWithFormats(token: string, deps: Pick<SignInPageDeps, 'loadPage'>): Promise<void> {
   let answer: CommandAnswer | undefined
   try {
     answer = await requestFormats(token)

@@ -29,13 +29,7 @@ export function verification_controller(deps: SignInPageDeps = pageDeps): Verifi
   const login = codeSubmit(state, deps, {
     // The password page sends a visit without a number on to "login".
     noNumber: 'input-password',
-    accepted: ({ signIn }) =>
-      writeTempCustomer({
-        customer_id: signIn.customer.customer_id,
-        customer_name: signIn.customer.customer_name,
-        cell_phone: signIn.customer.cell_phone,
-        token: signIn.token,
-      }),
+    accepted: ({ signIn }) => writeTempCustomer({ ...signIn.customer, token: signIn.token }),
     // The password creation is loaded only once the back office has answered the linking.
     async carryOn({ signIn, phone }) {
       try {
