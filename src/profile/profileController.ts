@@ -5,19 +5,20 @@
  */
 import { reactive } from 'vue'
 import type { ScreenState } from '../js/screen_protocol'
+import { appState, type AppState } from '../js/app_state'
 import { showAlert, type AlertOptions } from '../js/alerts'
 import { API_URL_QUELAN } from '../js/config'
 import { globals, type SessionMirrors } from '../js/globals'
 import { encodeName, rewriteSessionRecord } from '../js/session_record'
 import { UtilityCheckFormatService } from '../utilities/UtilityCheckFormatService'
 import { UtilityService } from '../utilities/UtilityService'
-import { sharedState, uploadPaths, type SharedState, type UploadPaths } from '../upload_image/upload_paths'
+import { uploadPaths, type UploadPaths } from '../upload_image/upload_paths'
 
 type Service = Pick<typeof UtilityService, 'getListObjectWithParamDev'>
 
 export interface ProfileDeps {
   app: Pick<
-    SharedState,
+    AppState,
     'not_homepage' | 'show_icon_menu' | 'checkLogout' | 'cancel_interval' | 'logout' | 'rederect_other_page' | 'img_avartar_profile' | 'phone'
   >
   mirrors: SessionMirrors
@@ -53,7 +54,7 @@ interface CustomerAnswer {
 
 function defaultDeps(): ProfileDeps {
   return {
-    app: sharedState,
+    app: appState,
     mirrors: globals,
     service: UtilityService,
     paths: uploadPaths,

@@ -8,14 +8,15 @@
  */
 import { reactive } from 'vue'
 import { showAlert, type AlertOptions } from '../js/alerts'
+import { appState, type AppState } from '../js/app_state'
 import { domain_name_quelan } from '../js/config'
 import { isPictureType, uploadPictures } from '../upload_image/upload'
 import { readAsDataUrl } from '../upload_image/uploadImageController'
-import { sharedState, uploadPaths, type SharedState, type UploadPaths } from '../upload_image/upload_paths'
+import { uploadPaths, type UploadPaths } from '../upload_image/upload_paths'
 import type { ProfileState } from './profileController'
 
 export interface ProfilePageDeps {
-  app: Pick<SharedState, 'img_avartar_profile'>
+  app: Pick<AppState, 'img_avartar_profile'>
   paths: Pick<UploadPaths, 'img_profile'>
   alert: (options: AlertOptions) => unknown
   upload: (root: string, files: readonly Blob[], resourceType: string) => Promise<string | undefined>
@@ -43,7 +44,7 @@ export interface ProfilePage {
 
 export function profilePage(state: () => ProfileState, overrides: Partial<ProfilePageDeps> = {}): ProfilePage {
   const deps: ProfilePageDeps = {
-    app: sharedState,
+    app: appState,
     paths: uploadPaths,
     alert: showAlert,
     upload: uploadPictures,

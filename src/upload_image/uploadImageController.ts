@@ -4,19 +4,12 @@
  */
 import { reactive } from 'vue'
 import { showAlert, type AlertOptions } from '../js/alerts'
+import { appState, type AppState } from '../js/app_state'
 import { isPictureType, uploadPictures } from './upload'
-import {
-  addressUnder,
-  sharedState,
-  uploadKind,
-  uploadPaths,
-  type AccountShared,
-  type SharedState,
-  type UploadPaths,
-} from './upload_paths'
+import { addressUnder, uploadKind, uploadPaths, type PublishedPicture, type UploadPaths } from './upload_paths'
 
 export interface UploadPopupDeps {
-  app: Pick<SharedState, 'checkLogout'> & AccountShared
+  app: Pick<AppState, 'checkLogout' | PublishedPicture>
   paths: UploadPaths
   alert: (options: AlertOptions) => unknown
   upload: (root: string, files: readonly Blob[], resourceType: string) => Promise<string | undefined>
@@ -51,7 +44,7 @@ function hasFileAccess(): boolean {
 
 function defaultDeps(): UploadPopupDeps {
   return {
-    app: sharedState,
+    app: appState,
     paths: uploadPaths,
     alert: showAlert,
     upload: uploadPictures,

@@ -3,7 +3,6 @@
  * avatar's (`img_profile`) is shared with the profile screen, whose next save sends it.
  */
 import { reactive } from 'vue'
-import { appState, type AppState } from '../js/app_state'
 import { API_URL_QUELAN, API_URL_UPLOAD, domain_name_pos, domain_name_quelan, pictureRoot } from '../js/config'
 
 export interface UploadPaths {
@@ -22,21 +21,18 @@ export const uploadPaths: UploadPaths = reactive({
   amenities_image: '',
 })
 
-/** The application-wide values the account screens publish besides the shared operations. */
-export interface AccountShared {
-  /** The avatar's full address, shown by the side menu and the profile. */
-  img_avartar_profile?: string
-  /** The customer's phone as the session record holds it. */
-  phone?: string
-  img_service?: string
-  img_furniture?: string
-  icon_amenities?: string
-  image_amenities?: string
+declare module '../js/app_state' {
+  interface AppState {
+    /** The addresses the upload popup publishes for its kinds other than the avatar; nothing reads them. */
+    img_service?: string
+    img_furniture?: string
+    icon_amenities?: string
+    image_amenities?: string
+  }
 }
 
-export type SharedState = AppState & AccountShared
-
-export const sharedState = appState as SharedState
+/** The application-wide values the upload popup publishes a picture's address under. */
+export type PublishedPicture = 'img_avartar_profile' | 'img_service' | 'img_furniture' | 'icon_amenities' | 'image_amenities'
 
 export type UploadKind = 'avatar_profile' | 'service' | 'furniture' | 'amenities_icon' | 'amenities_image'
 
@@ -44,7 +40,7 @@ export interface UploadKindInfo {
   /** Where the path of the last upload is kept. */
   path: keyof UploadPaths
   /** The application-wide value set to the picture's address. */
-  published: keyof AccountShared
+  published: PublishedPicture
   /** The upload's host root. */
   root: string
   /** The base whose root (without its trailing "api/") shows the stored picture. */
