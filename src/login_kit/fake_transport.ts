@@ -1,6 +1,7 @@
 /**
- * A stand-in transport for the sign-in pages' unit tests: it reads each command envelope back
- * (resource, `cm`, parsed `dt`, bearer header) and answers through the test's own handler.
+ * A stand-in transport for the unit tests of the sign-in pages and the account screens: it reads
+ * each command envelope back (resource, `cm`, parsed `dt`, bearer header) and answers through
+ * the test's own handler. Nothing these tests drive sends synchronously.
  */
 import type { HttpRequest, HttpResponse, Transport } from '../utilities/transport'
 
@@ -66,7 +67,7 @@ export function fakeTransport(answer: (command: SentCommand) => Reply): Transpor
       return Promise.resolve(answer(command))
     },
     sendSync() {
-      throw new Error('the sign-in pages send nothing synchronously')
+      throw new Error('no synchronous request expected')
     },
   }
 }
