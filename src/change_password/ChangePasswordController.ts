@@ -18,6 +18,7 @@ import {
   clearCookieJson_format,
   clearCookieJson_language,
 } from '../js/storage'
+import { APP_TYPE_ID } from '../login_kit/commands'
 import { loadPage, sessionStored, type PageName } from '../login_kit/pages'
 import { commandRequest, isSuccessStatus, parseAnswer, transport, withDefaultHeaders } from '../utilities/transport'
 
@@ -121,7 +122,7 @@ export function ChangePasswordController(overrides: Partial<ChangePasswordDeps> 
       return
     }
     const proved = await platformCommand('login', {
-      app: { app_id: String(state.app_id), app_type_id: 4 },
+      app: { app_id: String(state.app_id), app_type_id: APP_TYPE_ID },
       customers: { cell_phone: state.cell_phone, password: state.old_password },
     })
     if (!proved) {

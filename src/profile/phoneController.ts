@@ -8,6 +8,7 @@ import { appState, type AppState } from '../js/app_state'
 import { showAlert, type AlertOptions } from '../js/alerts'
 import { APP_ID } from '../js/config'
 import { globals, type SessionMirrors } from '../js/globals'
+import { APP_TYPE_ID } from '../login_kit/commands'
 import { DEFAULT_COUNTRY, countryOf, type CountryEntry } from '../login_kit/countries'
 import { UtilityService } from '../utilities/UtilityService'
 
@@ -149,7 +150,7 @@ export function phoneController(
     }
     const newPhone = state.newPhone
     const dt = JSON.stringify({
-      confirm_message: { phone_number: newPhone, app_id: APP_ID, app_type_id: 4 },
+      confirm_message: { phone_number: newPhone, app_id: APP_ID, app_type_id: APP_TYPE_ID },
       customers: { customer_id: mirrors.u_id },
       languages: { language_id: mirrors.language },
     })
@@ -206,7 +207,7 @@ export function phoneCodeController(
       phone_number: newPhone,
       confirm_number: state.confirm_number,
       app_id: APP_ID,
-      app_type_id: 4,
+      app_type_id: APP_TYPE_ID,
       customers: { customer_id: mirrors.u_id },
       languages: { language_id: mirrors.language },
     })
