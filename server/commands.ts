@@ -71,11 +71,14 @@ export class CommandRefusal extends Error {
   }
 }
 
+/** Ends the command with `err` 403: the session may not do this. */
+export function refuseSession(msg: string): never {
+  throw new CommandRefusal(fail(ERR_SESSION, msg))
+}
+
 /** The session behind the bearer token; a missing or unknown token answers `err` 403. */
 export function requireSession(ctx: CommandContext): Session {
-  const session = bearerSession(ctx)
-  if (!session) throw new CommandRefusal(fail(ERR_SESSION, 'session rejected'))
-  return session
+  return bearerSession(ctx) ?? refuseSession('session rejected')
 }
 
 /** The signed-in customer's id; a missing or unknown token answers `err` 403. */
@@ -87,7 +90,7 @@ export function requireCustomer(ctx: CommandContext): number {
 export function requireOwn(ctx: CommandContext, claimed: unknown): number {
   const own = requireCustomer(ctx)
   if (claimed !== undefined && claimed !== null && claimed !== '' && Number(claimed) !== own) {
-    throw new CommandRefusal(fail(ERR_SESSION, 'not your record'))
+    refuseSession('not your record')
   }
   return own
 }

@@ -9,12 +9,11 @@
  * passed the proof (`customers` `login` with a bearer) within the last few minutes.
  */
 import {
-  CommandRefusal,
-  ERR_SESSION,
   bearerSession,
   fail,
   member,
   ok,
+  refuseSession,
   requireCustomer,
   requireOwn,
   requireSession,
@@ -40,8 +39,7 @@ const ERR_NOT_PROVED = -2
 function ownCustomer(ctx: CommandContext, claimed?: unknown): DemoCustomer {
   const own = claimed === undefined ? requireCustomer(ctx) : requireOwn(ctx, claimed)
   const customer = ctx.state.customers.find((c) => c.customer_id === own)
-  if (!customer) throw new CommandRefusal(fail(ERR_SESSION, 'no such customer'))
-  return customer
+  return customer ?? refuseSession('no such customer')
 }
 
 /** A phone number as the platform keeps it: the dialling code and the number, digits only. */

@@ -4,7 +4,7 @@
  * need the customer's bearer token: linking hands out access to apartments, and the list is
  * the customer's own.
  */
-import { CommandRefusal, ERR_SESSION, fail, member, ok, requireOwn } from '../commands'
+import { fail, member, ok, refuseSession, requireOwn } from '../commands'
 import type { StandInState } from '../state'
 import { dialledNumber } from './confirm_message'
 import type { ResourceModule } from './index'
@@ -33,7 +33,7 @@ export const room_contacts: ResourceModule = (registry) => {
     if (phone === undefined) return fail(-1, 'cell_phone is not a number')
     // Only the number's own customer may take over its apartments.
     const customer = ctx.state.customers.find((c) => c.customer_id === own)
-    if (!customer || customer.cell_phone !== phone) throw new CommandRefusal(fail(ERR_SESSION, 'not your number'))
+    if (!customer || customer.cell_phone !== phone) refuseSession('not your number')
     let linked = 0
     for (const contact of ctx.state.room_contacts) {
       if (contact.cell_phone === phone) {

@@ -1,7 +1,7 @@
 /**
  * `rooms` on the back office: an apartment's record, for the customer linked to it only.
  */
-import { CommandRefusal, ERR_SESSION, fail, member, ok, requireCustomer } from '../commands'
+import { fail, member, ok, refuseSession, requireCustomer } from '../commands'
 import type { ResourceModule } from './index'
 
 export const rooms: ResourceModule = (registry) => {
@@ -11,7 +11,7 @@ export const rooms: ResourceModule = (registry) => {
     const room = ctx.state.rooms.find((r) => r.room_id === room_id)
     if (!room) return fail(-1, 'no such room')
     const linked = ctx.state.room_contacts.some((contact) => contact.room_id === room_id && contact.customer_id === own)
-    if (!linked) throw new CommandRefusal(fail(ERR_SESSION, 'not your apartment'))
+    if (!linked) refuseSession('not your apartment')
     return ok({
       rooms: {
         room_id: room.room_id,
