@@ -22,7 +22,7 @@ import {
 } from '../commands'
 import type { DemoCustomer } from '../fixtures/demo'
 import { checkPassword, hashPassword, type Session, type StandInState } from '../state'
-import { checkCode, issueCode } from './confirm_message'
+import { checkCode, issueCode, smsRefusal } from './confirm_message'
 import { customerView, passwordOnCode, passwordSignIn } from './customers'
 import type { ResourceModule } from './index'
 
@@ -117,13 +117,12 @@ export const account: ResourceModule = (registry) => {
     const phone = phoneText(member(ctx.dt, 'confirm_message', 'phone_number'))
     if (phone === undefined) return fail(-4, 'phone_number is not a number')
     const language = member(ctx.dt, 'languages', 'language_id')
-    if (language !== 'en' && language !== 'vi') return fail(-5, 'no SMS template for this language')
-    const gateway = ctx.state.sms_gateway_err
-    if (typeof gateway === 'number' && gateway !== 0) return fail(gateway, 'the SMS gateway refused the message')
+    const refused = smsRefusal(ctx.state, language)
+    if (refused) return refused
     if (ctx.state.customers.some((c) => c.cell_phone === phone && c.customer_id !== customer.customer_id)) {
       return fail(-6, 'the number belongs to another customer')
     }
-    issueCode(ctx.state, phone, 'key_customer', ctx.log, language, { customer_id: customer.customer_id })
+    issueCode(ctx.state, phone, 'key_customer', ctx.log, language as string, { customer_id: customer.customer_id })
     return ok({})
   })
 

@@ -36,6 +36,19 @@ const SMS_TEMPLATES: Record<string, (code: string) => string> = {
   en: (code) => `Your verification code is ${code}`,
 }
 
+/**
+ * Why no code can be sent now: no SMS template for the language, or the SMS gateway is down.
+ * Nothing when a code can go out.
+ */
+export function smsRefusal(state: StandInState, language: unknown): Answer | undefined {
+  if (typeof language !== 'string' || !Object.hasOwn(SMS_TEMPLATES, language)) {
+    return fail(ERR_NO_SMS_TEMPLATE, 'no SMS template for this language')
+  }
+  const gateway = state.sms_gateway_err
+  if (typeof gateway === 'number' && gateway !== 0) return fail(gateway, 'the SMS gateway refused the message')
+  return undefined
+}
+
 /** A dialled number written as a JSON number: a whole number that survives the round trip. */
 export function dialledNumber(value: unknown): string | undefined {
   if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) return undefined
@@ -68,7 +81,7 @@ export function issueCode(
   }
   state.codes.push(code)
   state.lastCode = code
-  const text = (SMS_TEMPLATES[language] ?? SMS_TEMPLATES.en)(code.code)
+  const text = (Object.hasOwn(SMS_TEMPLATES, language) ? SMS_TEMPLATES[language] : SMS_TEMPLATES.en)(code.code)
   print(`SMS to ${phone} (${purpose}): ${text}`)
   return code
 }
@@ -117,12 +130,9 @@ export const confirm_message: ResourceModule = (registry) => {
     const phone = dialledNumber(member(ctx.dt, 'confirm_message', 'phone_number'))
     if (phone === undefined) return fail(ERR_CANT_PARSE_REQUEST, 'phone_number is not a number')
     const language = member(ctx.dt, 'languages', 'language_id')
-    if (typeof language !== 'string' || !(language in SMS_TEMPLATES)) {
-      return fail(ERR_NO_SMS_TEMPLATE, 'no SMS template for this language')
-    }
-    const gateway = ctx.state.sms_gateway_err
-    if (typeof gateway === 'number' && gateway !== 0) return fail(gateway, 'the SMS gateway refused the message')
-    issueCode(ctx.state, phone, 'key', ctx.log, language)
+    const refused = smsRefusal(ctx.state, language)
+    if (refused) return refused
+    issueCode(ctx.state, phone, 'key', ctx.log, language as string)
     return ok({})
   })
 
