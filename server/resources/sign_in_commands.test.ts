@@ -65,6 +65,7 @@ describe('sign-in codes', () => {
     ['a phone number that is not whole', keyDt(849.5), -4],
     ['no phone number', { languages: { language_id: 'vi' } }, -4],
     ['a language without an SMS template', keyDt(Number(PHONE), 'fr'), -5],
+    ['a language named like an inherited member', keyDt(Number(PHONE), 'toString'), -5],
   ])('refuses %s and makes no code', async (_label, dt, err) => {
     await standIn()
     expect((await get('/quelan/api/confirm_message', 'key', dt)).err).toBe(err)
