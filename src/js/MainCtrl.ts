@@ -22,6 +22,7 @@ import {
   getCookieJson_customer_login,
   getCookieJson_language,
   readJsonRecord,
+  sessionRecordStored,
   setCookieJson_language,
 } from './storage'
 import { setActiveLanguage } from './translations'
@@ -125,10 +126,7 @@ function navigateTo(link: string): void {
   window.location.href = link
 }
 
-function hasSessionRecord(): boolean {
-  const text = getCookieJson_customer_login()
-  return text !== undefined && text !== ''
-}
+const hasSessionRecord = sessionRecordStored
 
 function removeSessionRecords(): void {
   clearCookieJson_customer_login()

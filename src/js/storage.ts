@@ -87,6 +87,12 @@ export const getCookieJson_language = (): string | undefined => getCookie(record
 export const setCookieJson_language = (text: string): void => setCookie(recordKeys.language(), text)
 export const clearCookieJson_language = (): void => removeCookie(recordKeys.language())
 
+/** A session record counts as stored when its text is not empty. */
+export function sessionRecordStored(): boolean {
+  const text = getCookieJson_customer_login()
+  return text !== undefined && text !== ''
+}
+
 /** Parses a stored JSON record; a missing, empty or broken text gives nothing. */
 export function readJsonRecord<T = Record<string, unknown>>(text: string | undefined): T | undefined {
   if (text === undefined || text === '') return undefined

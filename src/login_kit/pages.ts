@@ -8,8 +8,8 @@ import { globals } from '../js/globals'
 import {
   clearCookieJson_customer_temp_info_login,
   clearCookieJson_phone_temp_login,
-  getCookieJson_customer_login,
   getCookieJson_phone_temp_login,
+  sessionRecordStored,
 } from '../js/storage'
 import { notice } from './messages'
 import { isDialledNumber } from './phone'
@@ -67,10 +67,7 @@ export function releaseGuard(state: Guarded, deps: Pick<SignInPageDeps, 'alert'>
 }
 
 /** A session record counts as stored when its text is not empty. */
-export function sessionStored(): boolean {
-  const text = getCookieJson_customer_login()
-  return text !== undefined && text !== ''
-}
+export const sessionStored = sessionRecordStored
 
 /** The temporary phone record, or nothing when it is missing or empty. */
 function storedPhone(): string | undefined {
