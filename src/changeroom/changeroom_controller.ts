@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import type { ScreenState } from '../js/screen_protocol'
 import { appState, type AppState } from '../js/app_state'
-import { showAlert, type AlertOptions } from '../js/alerts'
+import { SUCCESS_ALERT, afterConfirm, showAlert, type AlertOptions } from '../js/alerts'
 import { apartmentList, lookUpApartments } from '../js/apartment_lookup'
 import { APP_ID, link_library_vellmar } from '../js/config'
 import { defaultAppSettings } from '../js/feature_flags'
@@ -126,11 +126,7 @@ export function changeroom_controller(overrides: Partial<ChangeroomDeps> = {}): 
         return
       }
       storeSwitch()
-      void Promise.resolve(
-        deps.alert({ title: 'Success', kind: 'success', showCancelButton: false, confirmButtonText: 'OK' }),
-      ).then((result) => {
-        if ((result as { isConfirmed?: boolean } | undefined)?.isConfirmed) app.rederect_other_page('')
-      })
+      afterConfirm(deps.alert({ ...SUCCESS_ALERT }), () => app.rederect_other_page(''))
     })
   }
 

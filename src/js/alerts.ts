@@ -58,3 +58,18 @@ export async function closeAlert(): Promise<void> {
   const Swal = await loadAlertLibrary()
   Swal.close()
 }
+
+/** The account screens' alert after a save the servers accepted. */
+export const SUCCESS_ALERT: Readonly<AlertOptions> = {
+  title: 'Success',
+  kind: 'success',
+  showCancelButton: false,
+  confirmButtonText: 'OK',
+}
+
+/** Runs `then` once the alert that `shown` stands for is confirmed (a dismissal does nothing). */
+export function afterConfirm(shown: unknown, then: () => void): void {
+  void Promise.resolve(shown).then((result) => {
+    if ((result as { isConfirmed?: boolean } | undefined)?.isConfirmed) then()
+  })
+}

@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import type { ScreenState } from '../js/screen_protocol'
 import { appState, type AppState } from '../js/app_state'
-import { showAlert, type AlertOptions } from '../js/alerts'
+import { SUCCESS_ALERT, afterConfirm, showAlert, type AlertOptions } from '../js/alerts'
 import { API_URL_QUELAN } from '../js/config'
 import { globals, type SessionMirrors } from '../js/globals'
 import { encodeName, rewriteSessionRecord } from '../js/session_record'
@@ -113,11 +113,7 @@ export function profileController(overrides: Partial<ProfileDeps> = {}): Profile
       mirrors.u_email = text(customer.email)
       mirrors.avatar_path = text(customer.personal_image_path)
       app.checkLogout()
-      void Promise.resolve(
-        deps.alert({ title: 'Success', kind: 'success', showCancelButton: false, confirmButtonText: 'OK' }),
-      ).then((result) => {
-        if ((result as { isConfirmed?: boolean } | undefined)?.isConfirmed) app.rederect_other_page('')
-      })
+      afterConfirm(deps.alert({ ...SUCCESS_ALERT }), () => app.rederect_other_page(''))
     })
   }
 

@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import type { ScreenState } from '../js/screen_protocol'
 import { appState, type AppState } from '../js/app_state'
-import { showAlert, type AlertOptions } from '../js/alerts'
+import { SUCCESS_ALERT, afterConfirm, showAlert, type AlertOptions } from '../js/alerts'
 import { apartmentList, lookUpApartments } from '../js/apartment_lookup'
 import { APP_ID, link_library_vellmar } from '../js/config'
 import { DEFAULT_APP_SETTINGS } from '../js/feature_flags'
@@ -180,11 +180,7 @@ export function setting_controller(overrides: Partial<SettingDeps> = {}): Settin
         mirrors.r_app_setting = pairs
         mirrors.r_list = list
         mirrors.r_list1 = list.length
-        void Promise.resolve(
-          deps.alert({ title: 'Success', kind: 'success', showCancelButton: false, confirmButtonText: 'OK' }),
-        ).then((result) => {
-          if ((result as { isConfirmed?: boolean } | undefined)?.isConfirmed) app.rederect_other_page('')
-        })
+        afterConfirm(deps.alert({ ...SUCCESS_ALERT }), () => app.rederect_other_page(''))
       } else {
         state.is_save = true
       }
