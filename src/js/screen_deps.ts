@@ -1,0 +1,119 @@
+/**
+ * What a routed screen's controller needs from the page, with the page's own parts as the
+ * defaults. A controller takes `Partial<ScreenDeps>` and calls `screenDeps(overrides)`, so a
+ * unit test hands in fakes for just the parts it watches and the browser gets the real ones.
+ */
+import { appState, type AppState } from './app_state'
+import { showAlert, type AlertOptions } from './alerts'
+import { globals, type SessionMirrors } from './globals'
+import { currentRoutePath, getParameterByName } from './MainCtrl'
+import { scrollKeeping, type ScrollKeeping } from './pull_refresh'
+import { billRouteParts, routeEntry, type RouteEntry } from './routes'
+import { translate } from './translations'
+import { UtilityService } from '../utilities/UtilityService'
+import { UtilityCheckFormatService } from '../utilities/UtilityCheckFormatService'
+
+export type TimerHandle = ReturnType<typeof setInterval>
+
+export interface ScreenDeps {
+  /** The application-wide state: header flags, scroll record and the shared operations. */
+  app: AppState
+  /** The global session mirrors. */
+  mirrors: SessionMirrors
+  service: typeof UtilityService
+  format: typeof UtilityCheckFormatService
+  alert: (options: AlertOptions) => Promise<unknown> | unknown
+  translate: (key: string, language?: string) => string
+  /** Makes a hash route ("#/_/news") the page's address. */
+  navigate: (hash: string) => void
+  /** One step back in the page history. */
+  historyBack: () => void
+  /** A one-shot timer. */
+  later: (run: () => void, ms: number) => unknown
+  /** A repeating timer; the caller registers the handle in `intervals` when it should stop on the next entry. */
+  every: (run: () => void, ms: number) => TimerHandle
+  /** The router's path without its query ("/_/notifications_detail/notifications_id_7"). */
+  routePath: () => string
+  getParameterByName: (name: string) => string | null
+  /** The window's scroll position and the per-route positions kept for the lists. */
+  scroll: ScrollKeeping
+  scrollTo: (y: number) => void
+}
+
+export function defaultScreenDeps(): ScreenDeps {
+  return {
+    app: appState,
+    mirrors: globals,
+    service: UtilityService,
+    format: UtilityCheckFormatService,
+    alert: showAlert,
+    translate,
+    navigate: (hash) => {
+      window.location.hash = hash
+    },
+    historyBack: () => window.history.back(),
+    later: (run, ms) => setTimeout(run, ms),
+    every: (run, ms) => setInterval(run, ms),
+    routePath: currentRoutePath,
+    getParameterByName: (name) => getParameterByName(name),
+    scroll: scrollKeeping,
+    scrollTo: (y) => window.scrollTo(0, y),
+  }
+}
+
+export function screenDeps(overrides: Partial<ScreenDeps> = {}): ScreenDeps {
+  return { ...defaultScreenDeps(), ...overrides }
+}
+
+/** The routing table's row of a screen, by its state name ("_.notifications"). */
+export function screenRoute(state: string): RouteEntry {
+  const route = routeEntry(state)
+  if (!route) throw new Error(`no route ${state}`)
+  return route
+}
+
+/**
+ * The header flags of a screen's entry, as its row gives them. A row without a menu-icon
+ * value leaves the icon as the previous screen set it.
+ */
+export function setHeaderFlags(app: Pick<AppState, 'not_homepage' | 'show_icon_menu'>, route: RouteEntry): void {
+  app.not_homepage = route.not_homepage
+  if (route.show_icon_menu !== null) app.show_icon_menu = route.show_icon_menu
+}
+
+/**
+ * The screen's `back_page_parent`, as its row gives it: a hash route set directly, a step back
+ * in the history, or the bill summary of the same room, month and year.
+ */
+export function backToParent(route: RouteEntry, deps: Pick<ScreenDeps, 'navigate' | 'historyBack' | 'app' | 'routePath'>): () => void {
+  const back = route.back
+  switch (back.kind) {
+    case 'route':
+      return () => deps.navigate(back.link)
+    case 'history':
+      return () => deps.historyBack()
+    case 'bill summary':
+      return () => {
+        const { room_id = '', month = '', year = '' } = billRouteParts(deps.routePath())
+        deps.app.rederect_other_page(`#/_/monthly_bills_total/${room_id}/${month}/${year}`)
+      }
+    case 'none':
+      return () => undefined
+  }
+}
+
+/** A screen's frame from its row: its route, the header step of its entry and its back operation. */
+export interface ScreenFrame {
+  route: RouteEntry
+  setHeader: () => void
+  back_page_parent: () => void
+}
+
+export function screenFrame(state: string, deps: Pick<ScreenDeps, 'navigate' | 'historyBack' | 'app' | 'routePath'>): ScreenFrame {
+  const route = screenRoute(state)
+  return {
+    route,
+    setHeader: () => setHeaderFlags(deps.app, route),
+    back_page_parent: backToParent(route, deps),
+  }
+}
