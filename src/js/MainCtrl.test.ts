@@ -263,7 +263,7 @@ describe('the display formats', () => {
 })
 
 describe('the scroll record', () => {
-  const full = (): ScrollRecord => ({ notification: 2, new: 3, monthly_bill: 1, comment: 4, amenities: 1 })
+  const full = (): ScrollRecord => ({ notification: 2, new: 3, monthly_bill: 1, comment: 4, amenities: 1, sale: 2 })
 
   it.each([
     ['/_/homepage', []],
@@ -271,8 +271,8 @@ describe('the scroll record', () => {
     ['/_/notifications_detail/notifications_id_12', ['notification']],
     ['/_/monthly_bills_total/15/6/2024', ['monthly_bill']],
     ['/_/news_detail/news_id_3', ['new']],
-    ['/_/look_for_sale', []],
-    ['/_/forsales_detail/forsales_id_9', []],
+    ['/_/look_for_sale', ['sale']],
+    ['/_/forsales_detail/forsales_id_9', ['sale']],
     ['/_/comments_edit/comment_id_5', ['comment']],
     ['/_/comments_addnew', ['comment']],
     ['/_/register_amenities', ['amenities']],
@@ -293,7 +293,7 @@ describe('the scroll record', () => {
     appState.location_page_scroll = full()
     history.replaceState(null, '', '#/_/notifications_detail/notifications_id_7?isPopup=true')
     appState.checkLogout()
-    expect(appState.location_page_scroll).toEqual({ notification: 2, new: '', monthly_bill: '', comment: '', amenities: '' })
+    expect(appState.location_page_scroll).toEqual({ notification: 2, new: '', monthly_bill: '', comment: '', amenities: '', sale: '' })
   })
 })
 

@@ -69,6 +69,8 @@ export const SCROLL_SLOT_WORDS: Readonly<Record<ScrollSlot, string>> = Object.fr
   monthly_bill: 'monthly_bills',
   comment: 'comments',
   amenities: 'amenities',
+  // The sale listings' own slot: both the list's and a listing's address contain the word.
+  sale: 'sale',
 })
 
 /** The router's URL in hash mode: the route with its query ("/_/news?isPopup=true"). */

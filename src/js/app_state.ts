@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue'
 
-export type ScrollSlot = 'notification' | 'new' | 'monthly_bill' | 'comment' | 'amenities'
+export type ScrollSlot = 'notification' | 'new' | 'monthly_bill' | 'comment' | 'amenities' | 'sale'
 export type ScrollRecord = Partial<Record<ScrollSlot, number | string | null>>
 
 export interface AppState {
