@@ -181,6 +181,28 @@ function roundIconSvg(icon, color) {
   return credited(svgDocument(48, 48, `<circle cx="24" cy="24" r="24" fill="${color}"/>` + centredGlyph(icon, 24, 24, 28)))
 }
 
+/** The demo amenities' stored pictures: key, glyph and gradient. */
+const STORED_AMENITIES = [
+  ['pool', 'waves', '#2f8fc9', '#17557d'],
+  ['bbq', 'flame', '#d9653b', '#8f3519'],
+  ['community', 'users', '#6c63c9', '#3d3585'],
+  ['events', 'party-popper', '#c9488a', '#7d2452'],
+  ['watertaxi', 'ship', '#1f7fa8', '#0f4560'],
+  ['gym', 'dumbbell', '#4d5a66', '#262e36'],
+  ['playground', 'baby', '#e0a82e', '#9a6d0e'],
+  ['tennis', 'tennis-ball', '#5a9a2e', '#335c17'],
+  ['garden', 'trees', '#3aa76d', '#1d6f47'],
+  ['library', 'book-open', '#8a5a3b', '#5c3a24'],
+]
+
+/** The demo listings' stored pictures. */
+const STORED_HOMES = [
+  ['living', 'sofa', '#c79a6b', '#7a5a3a'],
+  ['bedroom', 'bed-double', '#7d8fc4', '#3c4f7a'],
+  ['kitchen', 'cooking-pot', '#c4826d', '#8a4a35'],
+  ['view', 'sunset', '#e08a4a', '#1b4e6b'],
+]
+
 const png = (path, art) => ({ path, format: 'png', art })
 const jpeg = (path, art) => ({ path, format: 'jpeg', art })
 const svg = (path, art) => ({ path, format: 'svg', art })
@@ -267,6 +289,14 @@ export const pictures = [
   // from the platform and upload hosts, where the real servers keep theirs.
   jpeg('stored/assets/img/no_image.jpg', noPicture),
   jpeg('stored/assets/img/no_imagesmall.jpg', noPicture),
+  // Stored pictures of the demo amenities and sale listings (the upload host's files).
+  ...STORED_AMENITIES.flatMap(([key, icon, from, to], i) => [
+    jpeg(`stored/assets/img/amenities/${key}-logo.jpg`, () => tile(icon, from, to)),
+    jpeg(`stored/assets/img/amenities/${key}-1.jpg`, () => banner(icon, from, to, 40 + i)),
+  ]),
+  ...STORED_HOMES.map(([key, icon, from, to], i) =>
+    jpeg(`stored/assets/img/listings/${key}.jpg`, () => banner(icon, from, to, 80 + i, { width: 720, height: 480 })),
+  ),
   png('img/light-bulb (1).png', () => tabIcon('lightbulb', false)),
   png('img/light-bulb.png', () => tabIcon('lightbulb', true)),
   png('img/air-conditioner (1).png', () => tabIcon('air-vent', false)),

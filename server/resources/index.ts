@@ -22,3 +22,7 @@ resources.push(customers, rooms, company_images)
 
 import { account } from './account'
 resources.push(account)
+
+import { amenities } from './amenities'
+import { apartment_sales_marketing_unit } from './apartment_sales_marketing_unit'
+resources.push(amenities, apartment_sales_marketing_unit)
