@@ -291,11 +291,11 @@ export const pictures = [
   jpeg('stored/assets/img/no_imagesmall.jpg', noPicture),
   // Stored pictures of the demo amenities and sale listings (the upload host's files).
   ...STORED_AMENITIES.flatMap(([key, icon, from, to], i) => [
-    jpeg(`stored/assets/img/amenities/${key}-logo.jpg`, () => tile(icon, from, to)),
-    jpeg(`stored/assets/img/amenities/${key}-1.jpg`, () => banner(icon, from, to, 40 + i)),
+    png(`stored/assets/img/amenities/${key}-logo.png`, () => tile(icon, from, to)),
+    png(`stored/assets/img/amenities/${key}-1.png`, () => banner(icon, from, to, 40 + i)),
   ]),
   ...STORED_HOMES.map(([key, icon, from, to], i) =>
-    jpeg(`stored/assets/img/listings/${key}.jpg`, () => banner(icon, from, to, 80 + i, { width: 720, height: 480 })),
+    png(`stored/assets/img/listings/${key}.png`, () => banner(icon, from, to, 80 + i, { width: 720, height: 480 })),
   ),
   png('img/light-bulb (1).png', () => tabIcon('lightbulb', false)),
   png('img/light-bulb.png', () => tabIcon('lightbulb', true)),

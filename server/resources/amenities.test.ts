@@ -28,7 +28,7 @@ describe('amenities', () => {
     const list = en.dt.amenities_list as { amenities_id: number; title: string; logo_path: string }[]
     // Ten amenities of the demo; the spa (status 0) and the leasing services stay out.
     expect(list.map((a) => a.amenities_id)).toEqual([11, 12, 13, 14, 15, 16, 17, 18, 19, 20])
-    expect(list[0]).toMatchObject({ title: 'Swimming Pool', logo_path: 'assets/img/amenities/pool-logo.jpg' })
+    expect(list[0]).toMatchObject({ title: 'Swimming Pool', logo_path: 'assets/img/amenities/pool-logo.png' })
     const vi = await post('/pms/api/amenities', 'search', searchDt('AST.0001', 'vi'), bearer)
     expect((vi.dt.amenities_list as { title: string }[])[0].title).toBe('Hồ Bơi')
 
@@ -44,7 +44,7 @@ describe('amenities', () => {
     const record = detail.dt.amenities as Record<string, string>
     expect(record).toMatchObject({ status: 1, application_form: 'AAF.0003' })
     expect(record.contents).toContain('Bãi cỏ trung tâm')
-    expect(JSON.parse(record.image_path)).toEqual([{ url: 'assets/img/amenities/events-1.jpg' }, { url: 'assets/img/amenities/events-logo.jpg' }])
+    expect(JSON.parse(record.image_path)).toEqual([{ url: 'assets/img/amenities/events-1.png' }, { url: 'assets/img/amenities/events-logo.png' }])
     const unknown = await post('/pms/api/amenities', 'detail', { company, languages: { language_id: 'en' }, amenities: { amenities_id: 999 } }, bearer)
     expect(unknown.err).not.toBe(0)
   })
