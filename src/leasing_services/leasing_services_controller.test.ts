@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { screenFakes, screenTransport, settle, type Answer, type ScreenFakes, type Sent } from '../amenities/screen_fakes'
+import { resetTransport, useTransport } from '../utilities/transport'
+import { leasing_services_controller } from './leasing_services_controller'
+
+let fakes: ScreenFakes
+
+const language = (sent: Sent) => (sent.dt.languages as { language_id: string }).language_id
+/** By default the detail's contents name the language they were asked in. */
+const inLanguage = (sent: Sent): Answer => ({ err: 0, dt: { amenities: { contents: `<p>${language(sent)}</p>` } } })
+
+function start(search: Answer, detail: (sent: Sent) => Answer = inLanguage) {
+  const transport = screenTransport((sent) => (sent.cm === 'search' ? search : detail(sent)))
+  useTransport(transport)
+  const state = leasing_services_controller(fakes.deps)
+  return { state, transport }
+}
+
+const three = { err: 0, dt: { amenities_list: [{ amenities_id: '31' }, { amenities_id: 32 }, { amenities_id: 33 }] } }
+
+beforeEach(() => {
+  fakes = screenFakes()
+  fakes.setRoute('/_/leasing_services')
+})
+afterEach(() => resetTransport())
+
+describe('leasing services', () => {
+  it("asks for the leasing kind, then only the first one's contents; a language switch asks again in the new language", async () => {
+    const { state, transport } = start(three)
+    state.refesh()
+    await settle()
+    expect(transport.sent.map((s) => s.cm)).toEqual(['search', 'detail'])
+    expect(transport.sent[0].dtText).toBe(
+      '{"company":{"company_id":54870},"languages":{"language_id":"en"},' +
+        '"amenities":{"title":"","contents":"","status":1,"amenities_type":"AST.0002"},' +
+        '"page":{"page_size":1000000000,"page_index":1}}',
+    )
+    expect(transport.sent[1].dtText).toBe('{"company":{"company_id":54870},"languages":{"language_id":"en"},"amenities":{"amenities_id":31}}')
+    expect(state.amenities_deatail.contents).toBe('<p>en</p>')
+    expect(fakes.app).toMatchObject({ not_homepage: true, show_icon_menu: true })
+
+    fakes.mirrors.language = 'vi'
+    state.get_list()
+    await settle()
+    expect(transport.sent.slice(2).map((s) => [s.cm, language(s)])).toEqual([
+      ['search', 'vi'],
+      ['detail', 'vi'],
+    ])
+    expect(state.amenities_deatail.contents).toBe('<p>vi</p>')
+  })
+
+  it.each([
+    ['an empty search', { err: 0, dt: { amenities_list: [] } }],
+    ['a refused search', { err: 3 }],
+    ['no answer', undefined],
+  ])('sends no detail after %s and leaves the contents empty', async (_label, search) => {
+    const { state, transport } = start(search)
+    state.refesh()
+    await settle()
+    expect(transport.sent.map((s) => s.cm)).toEqual(['search'])
+    expect(state.amenities_deatail).toEqual({})
+  })
+
+  it('keeps the contents as they were when the detail is refused', async () => {
+    let refuse = false
+    const { state } = start(three, () => (refuse ? { err: 7 } : { err: 0, dt: { amenities: { contents: '<p>first</p>' } } }))
+    state.refesh()
+    await settle()
+    refuse = true
+    state.refesh()
+    await settle()
+    expect(state.amenities_deatail.contents).toBe('<p>first</p>')
+  })
+})
