@@ -3,6 +3,7 @@
  * default apartment. It sends no request of its own; the session refresh that `checkLogout`
  * runs on entry supplies everything it reads.
  */
+import { screenRoute, setHeaderFlags } from '../js/screen_deps'
 import { reactive } from 'vue'
 import type { AppSettingEntry } from '../js/globals'
 
@@ -135,6 +136,8 @@ function setFlag(app_setting: unknown[], id: FlagId, value: boolean): void {
   if (entry) entry.value = value
 }
 
+const HOME_ROUTE = screenRoute('_.homepage')
+
 export function homepage_controller(deps: HomepageDeps) {
   const now = deps.now ?? (() => Date.now())
 
@@ -177,8 +180,7 @@ export function homepage_controller(deps: HomepageDeps) {
     },
 
     refesh(): void {
-      deps.app.not_homepage = false
-      deps.app.show_icon_menu = true
+      setHeaderFlags(deps.app, HOME_ROUTE)
       if (deps.app.checkLogout() === true) return
       deps.app.cancel_interval()
 

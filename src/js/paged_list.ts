@@ -10,7 +10,7 @@
 import { reactive } from 'vue'
 import type { ScrollSlot } from './app_state'
 import { API_URL } from './config'
-import { screenDeps, screenFrame, type ScreenDeps } from './screen_deps'
+import { screenDeps, screenFrame, type ScreenDeps, type ScreenOverrides } from './screen_deps'
 import { getCookieJson_format, readJsonRecord, storedToken } from './storage'
 import type { ScreenState } from './screen_protocol'
 import type { CommandAnswer } from '../utilities/UtilityService'
@@ -173,7 +173,7 @@ export function commandSource(
  */
 export function createPagedList<Extra extends object>(
   options: PagedListOptions,
-  overrides: Partial<ScreenDeps>,
+  overrides: ScreenOverrides,
   extra: (list: PagedListCore, deps: ScreenDeps) => Extra,
 ): PagedListCore & Extra {
   const deps = screenDeps(overrides)

@@ -61,8 +61,19 @@ export function defaultScreenDeps(): ScreenDeps {
   }
 }
 
-export function screenDeps(overrides: Partial<ScreenDeps> = {}): ScreenDeps {
-  return { ...defaultScreenDeps(), ...overrides }
+/**
+ * What a caller may hand in: any part of the dependencies, and of the four shared objects only
+ * the members it uses (a unit test's fake need not stand for the whole application state).
+ */
+export type ScreenOverrides = Partial<Omit<ScreenDeps, 'app' | 'mirrors' | 'service' | 'format'>> & {
+  app?: Partial<AppState>
+  mirrors?: Partial<SessionMirrors>
+  service?: Partial<typeof UtilityService>
+  format?: Partial<typeof UtilityCheckFormatService>
+}
+
+export function screenDeps(overrides: ScreenOverrides = {}): ScreenDeps {
+  return { ...defaultScreenDeps(), ...overrides } as ScreenDeps
 }
 
 /** The routing table's row of a screen, by its state name ("_.notifications"). */
