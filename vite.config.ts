@@ -33,27 +33,54 @@ function pageGlobals(): Plugin {
   }
 }
 
+/**
+ * The main page's own style sheet goes inside the page: it is small, and as a file of its own
+ * it would take one of the few requests a browser sends at once, holding up the page's scripts.
+ */
+function inlineMainStyles(): Plugin {
+  return {
+    name: 'inline-main-styles',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (!context.bundle || !context.filename.endsWith('/index.html')) return html
+        return html.replace(/<link rel="stylesheet"[^>]*href="\.\/(assets\/[^"]+\.css)">/g, (link, file: string) => {
+          const asset = context.bundle?.[file]
+          if (!asset || asset.type !== 'asset') return link
+          return `<style>${String(asset.source).replace(/<\/style/gi, '<\\/style')}</style>`
+        })
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   // The pictures live on the public-resources host, not inside the builds.
   publicDir: false,
-  plugins: [vue(), pageGlobals()],
+  plugins: [vue(), pageGlobals(), inlineMainStyles()],
   define: {
     __BUILD_SETTINGS__: JSON.stringify(settings),
   },
   build: {
     outDir: process.env.OUT_DIR ?? 'dist/app',
     emptyOutDir: true,
+    // Tells the benchmark which files make up each screen's own code.
+    manifest: true,
     rollupOptions: {
       input: pageInputs(),
       output: {
         // The framework shared by every page gets a chunk of its own name, instead of
-        // whichever small module happens to be bundled with it first.
-        // The router has a chunk apart, so that the sign-in pages never load it.
-        manualChunks(id: string) {
-          if (/node_modules\/vue-router\//.test(id)) return 'router'
-          if (/node_modules\/(@vue|vue)\//.test(id)) return 'framework'
-          return undefined
+        // whichever small module happens to be bundled with it first; the bundler's runtime
+        // helpers and the template compiler's go with it, since a file of their own would be one
+        // more request on the main page's way to the home screen. The router has a chunk apart,
+        // so that the sign-in pages never load it.
+        codeSplitting: {
+          groups: [
+            { name: 'framework', test: /node_modules[\\/](@vue|vue)[\\/]|plugin-vue:export-helper|rolldown[:\\/]runtime/, priority: 2 },
+            { name: 'router', test: /node_modules[\\/]vue-router[\\/]/, priority: 1 },
+          ],
         },
       },
     },

@@ -40,6 +40,11 @@ export interface StandInOptions {
   /** Where SMS codes and other notices are printed. */
   print?: (line: string) => void
   now?: () => number
+  /**
+   * Holds every answer (commands, files, pictures, the socket's handshake) this many
+   * milliseconds, as a phone's network would; the test control is never held.
+   */
+  delayMs?: number
 }
 
 export interface LoggedRequest {
@@ -89,6 +94,14 @@ export async function buildServer(options: StandInOptions = {}): Promise<Fastify
     },
   }
   app.decorate('standIn', standIn)
+
+  const delayMs = Math.max(0, Number(options.delayMs) || 0)
+  if (delayMs > 0) {
+    app.addHook('onRequest', async (request) => {
+      if (request.url.startsWith('/__test/')) return
+      await new Promise((done) => setTimeout(done, delayMs))
+    })
+  }
 
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 10 } })

@@ -165,3 +165,15 @@ export function isPopupValue(value: string | null | undefined): boolean {
   return value === 'true' || (value.trim() !== '' && Number(value) === 1)
 }
 
+
+/**
+ * The header flags of a screen's entry, as its row gives them. A row without a menu-icon value
+ * leaves the icon as the previous screen set it.
+ */
+export function setHeaderFlags(
+  app: { not_homepage: boolean | undefined; show_icon_menu: boolean | undefined },
+  route: RouteEntry,
+): void {
+  app.not_homepage = route.not_homepage
+  if (route.show_icon_menu !== null) app.show_icon_menu = route.show_icon_menu
+}

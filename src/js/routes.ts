@@ -15,6 +15,7 @@ import {
   type Router,
 } from 'vue-router'
 import { WEB_APP } from './config'
+import { pageKey, registerScreenPages, type PageLoader } from './prefetch'
 import { DEFAULT_ROUTE, PARENT_STATE, ROUTE_TABLE, isPopupValue, type PluginFile } from './route_table'
 
 export * from './route_table'
@@ -25,17 +26,26 @@ export function isPopup(getParameterByName: (name: string) => string | null): bo
   return isPopupValue(getParameterByName('isPopup'))
 }
 
-type PageLoader = () => Promise<unknown>
 
 /**
- * The pages that exist, keyed like "../homepage/homepage.vue". Loaded lazily, so the home
- * screen's bundle does not carry every screen.
+ * The header and the home screen come with the page's own script: every start shows them, and
+ * fetching them after the router has started would cost a round trip of its own.
  */
-const existingPages: Record<string, PageLoader> = import.meta.glob('../*/*.vue')
+const startPages: Record<string, unknown> = import.meta.glob(['../page_header/page_header.vue', '../homepage/homepage.vue'], {
+  eager: true,
+  import: 'default',
+})
 
-function pageKey(page: string): string {
-  return '../' + page + '.vue'
+/**
+ * The pages that exist, keyed like "../homepage/homepage.vue". The screens are loaded lazily,
+ * so the home screen's bundle does not carry them.
+ */
+const existingPages: Record<string, PageLoader> = {
+  ...import.meta.glob(['../*/*.vue', '!../page_header/page_header.vue', '!../homepage/homepage.vue']),
+  ...Object.fromEntries(Object.entries(startPages).map(([key, page]) => [key, () => Promise.resolve(page)])),
 }
+
+registerScreenPages(existingPages)
 
 /**
  * The plugin files of the input controls. Each loads once and stays for the page's life (the
@@ -97,3 +107,4 @@ export function buildRoutes(pages: Record<string, PageLoader> = existingPages): 
 export function createAppRouter(pages: Record<string, PageLoader> = existingPages): Router {
   return createRouter({ history: createWebHashHistory(), routes: buildRoutes(pages) })
 }
+

@@ -2,21 +2,10 @@
  * Every screen that exists, walked from the routing table: the header shows its back button and
  * menu icon as the screen's row says, and the back button leads where the row says.
  */
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
 import { test, expect } from './fixtures'
 import { seedSession } from './session'
-import { ID_PREFIX, ROUTE_TABLE, type RouteEntry } from '../../src/js/route_table'
-
-const src = resolve(import.meta.dirname, '../../src')
-const built = ROUTE_TABLE.filter((route) => existsSync(resolve(src, route.page + '.vue')))
-
-/** The screen's address with demo parameters: record 1 for a detail, a bill of the demo room. */
-export function demoLink(route: RouteEntry): string {
-  const name = route.state.slice(2) as keyof typeof ID_PREFIX
-  const values: Record<string, string> = { room_id: '101', month: '12', year: '2026' }
-  return '#/_' + route.url.replace(/:([A-Za-z_]+)/g, (_all, param: string) => values[param] ?? `${ID_PREFIX[name] ?? ''}1`)
-}
+import { BUILT_ROUTES as built, demoLink } from './route_links'
+import type { RouteEntry } from '../../src/js/route_table'
 
 function backLeadsTo(route: RouteEntry, link: string): RegExp {
   const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')

@@ -1,0 +1,19 @@
+/**
+ * The routing table as the browser tests and the benchmark walk it: the screens whose page
+ * exists, and each one's address with demo parameters.
+ */
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { ID_PREFIX, ROUTE_TABLE, type RouteEntry } from '../../src/js/route_table'
+
+const src = resolve(import.meta.dirname, '../../src')
+
+/** The rows whose page exists, in the table's order. */
+export const BUILT_ROUTES: readonly RouteEntry[] = ROUTE_TABLE.filter((route) => existsSync(resolve(src, route.page + '.vue')))
+
+/** The screen's address with demo parameters: record 1 of a detail, December 2026 of the demo room's bills. */
+export function demoLink(route: RouteEntry): string {
+  const name = route.state.slice(2) as keyof typeof ID_PREFIX
+  const values: Record<string, string> = { room_id: '101', month: '12', year: '2026' }
+  return '#/_' + route.url.replace(/:([A-Za-z_]+)/g, (_all, param: string) => values[param] ?? `${ID_PREFIX[name] ?? ''}1`)
+}
