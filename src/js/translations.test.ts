@@ -36,7 +36,7 @@ const ALL_KEYS = [
   'the_developer', 'fees_rates', 'HOURS_Pass', 'send', 'living_room', 'dining_room', 'bedroom',
   'balcony', 'reading_room', 'DOWNLOAD', 'Create', 'Contact', 'NEWS', 'change_password',
   'OLD_PASSWORD', 'CONFIRM_NEW_PASSWORD', 'NEW_PASSWORD', 'HISTORY_PAYMENT', 'OVERDUE_AMOUNT',
-  'TOTAL_PRINT', 'Userguide', 'LOOK_FOR_SALE', 'ACREAGE', ' ROOM_TYPE_NAME', 'ACREAGE_OWNERSHIP',
+  'TOTAL_PRINT', 'Paid', 'Unpaid', 'Userguide', 'LOOK_FOR_SALE', 'ACREAGE', ' ROOM_TYPE_NAME', 'ACREAGE_OWNERSHIP',
   'VIEW_NAME', 'SORT', 'OWNER_TYPE', 'KITCHEN', 'BALCONY', 'DIRECTION', 'BED_ROOM',
   'ACREAGE_USING', 'LIVING_ROOM', 'download_file_attachments', 'Information', 'DAY',
   'DIRECTION_HOUSE',
@@ -53,8 +53,8 @@ afterEach(() => {
 })
 
 describe('the tables', () => {
-  it('list 174 distinct keys', () => {
-    expect(new Set(ALL_KEYS).size).toBe(174)
+  it('list 176 distinct keys', () => {
+    expect(new Set(ALL_KEYS).size).toBe(176)
   })
 
   it.each(['en', 'vi'] as const)('"%s" has a text for every key but its absent ones, and nothing else', (code) => {
@@ -65,9 +65,9 @@ describe('the tables', () => {
     expect(blank).toEqual([])
   })
 
-  it('hold 171 entries in English and 173 in Vietnamese', () => {
-    expect(Object.keys(translations.en)).toHaveLength(171)
-    expect(Object.keys(translations.vi)).toHaveLength(173)
+  it('hold 173 entries in English and 175 in Vietnamese', () => {
+    expect(Object.keys(translations.en)).toHaveLength(173)
+    expect(Object.keys(translations.vi)).toHaveLength(175)
   })
 
   it.each([
