@@ -22,3 +22,6 @@ resources.push(customers, rooms, company_images)
 
 import { account } from './account'
 resources.push(account)
+
+import { owner_complain } from './owner_complain'
+resources.push(owner_complain)

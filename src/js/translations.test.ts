@@ -40,6 +40,7 @@ const ALL_KEYS = [
   'VIEW_NAME', 'SORT', 'OWNER_TYPE', 'KITCHEN', 'BALCONY', 'DIRECTION', 'BED_ROOM',
   'ACREAGE_USING', 'LIVING_ROOM', 'download_file_attachments', 'Information', 'DAY',
   'DIRECTION_HOUSE',
+  'attach_picture', 'remove_picture', 'reply_picture',
 ]
 
 const ABSENT: Record<'en' | 'vi', string[]> = {
@@ -53,8 +54,8 @@ afterEach(() => {
 })
 
 describe('the tables', () => {
-  it('list 174 distinct keys', () => {
-    expect(new Set(ALL_KEYS).size).toBe(174)
+  it('list 177 distinct keys', () => {
+    expect(new Set(ALL_KEYS).size).toBe(177)
   })
 
   it.each(['en', 'vi'] as const)('"%s" has a text for every key but its absent ones, and nothing else', (code) => {
@@ -65,9 +66,9 @@ describe('the tables', () => {
     expect(blank).toEqual([])
   })
 
-  it('hold 171 entries in English and 173 in Vietnamese', () => {
-    expect(Object.keys(translations.en)).toHaveLength(171)
-    expect(Object.keys(translations.vi)).toHaveLength(173)
+  it('hold 174 entries in English and 176 in Vietnamese', () => {
+    expect(Object.keys(translations.en)).toHaveLength(174)
+    expect(Object.keys(translations.vi)).toHaveLength(176)
   })
 
   it.each([
