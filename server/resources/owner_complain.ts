@@ -151,7 +151,7 @@ function updateStatus(ctx: CommandContext) {
 /** A stored upload's path, as the upload host hands them out; anything else is no attachment. */
 function attachmentPath(value: unknown): string | undefined {
   if (value === undefined || value === null || value === '') return ''
-  return typeof value === 'string' && /^uploads\/[A-Za-z0-9_\-/]+\.[A-Za-z0-9]+$/.test(value) && !value.includes('..') ? value : undefined
+  return typeof value === 'string' && /^uploads\/[A-Za-z0-9_\-/]+\.[A-Za-z0-9]+$/.test(value) ? value : undefined
 }
 
 function clientReply(ctx: CommandContext) {
