@@ -191,8 +191,10 @@ test.describe('the comment detail', () => {
     const details = async () => (await sent(standIn, 'owner_complain', 'detail')).length
     await expect.poll(details).toBe(1)
     // Three pulls to refresh leave one timer.
-    for (let i = 0; i < 3; i++) await page.evaluate(() => (document.getElementById('page_child') as unknown as { __screen_state: { refesh(): void } }).__screen_state.refesh())
-    await expect.poll(details).toBe(4)
+    for (let i = 0; i < 3; i++) {
+      await page.evaluate(() => (document.getElementById('page_child') as unknown as { __screen_state: { refesh(): void } }).__screen_state.refesh())
+      await expect.poll(details).toBe(2 + i)
+    }
     await page.clock.runFor(60_000)
     await expect.poll(details).toBe(5)
     await page.clock.runFor(60_000)
