@@ -267,6 +267,9 @@ export const pictures = [
   // from the platform and upload hosts, where the real servers keep theirs.
   jpeg('stored/assets/img/no_image.jpg', noPicture),
   jpeg('stored/assets/img/no_imagesmall.jpg', noPicture),
+  // The demo comments' stored pictures: a staff member's avatar and a reply's photo.
+  png('stored/assets/img/staff_reception.png', () => badge('user-round', '#0f6e7a')),
+  jpeg('stored/assets/img/lobby_lamp.jpg', () => tile('lamp-ceiling', '#e7b416', '#a67a0c')),
   png('img/light-bulb (1).png', () => tabIcon('lightbulb', false)),
   png('img/light-bulb.png', () => tabIcon('lightbulb', true)),
   png('img/air-conditioner (1).png', () => tabIcon('air-vent', false)),

@@ -25,3 +25,5 @@ resources.push(account)
 
 import { monthlyBills } from './bills'
 resources.push(monthlyBills)
+import { owner_complain } from './owner_complain'
+resources.push(owner_complain)

@@ -190,6 +190,9 @@ const en: TranslationTable = Object.freeze({
   ACREAGE_USING: 'Usable Acreage',
   LIVING_ROOM: 'Living Room',
   download_file_attachments: 'Download Attachments',
+  attach_picture: 'Attach a picture',
+  remove_picture: 'Remove the picture',
+  reply_picture: 'Picture of the reply',
   // No entry for `Information`, `DAY` or `DIRECTION_HOUSE`: in English they show as the key.
 })
 
@@ -367,6 +370,9 @@ const vi: TranslationTable = Object.freeze({
   ACREAGE_USING: 'Diện tích sử dụng',
   LIVING_ROOM: 'Phòng khách',
   download_file_attachments: 'Tải file đính kèm',
+  attach_picture: 'Đính kèm ảnh',
+  remove_picture: 'Bỏ ảnh',
+  reply_picture: 'Ảnh của phản hồi',
   Information: 'Thông Tin',
   DAY: 'Ngày',
   DIRECTION_HOUSE: 'Hướng nhà',
