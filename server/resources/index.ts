@@ -22,3 +22,8 @@ resources.push(customers, rooms, company_images)
 
 import { account } from './account'
 resources.push(account)
+
+import { locations } from './locations'
+import { buildings } from './buildings'
+import { company } from './company'
+resources.push(locations, buildings, company)
