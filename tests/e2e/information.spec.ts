@@ -22,7 +22,7 @@ async function picturesLoaded(page: Page, selector: string): Promise<boolean[]> 
 }
 
 /** The requests of one command that the stand-in saw, with their parsed `dt`. */
-async function commands(standIn: StandInHandle, resource: string, cm: string): Promise<Record<string, unknown>[]> {
+async function commands(standIn: StandInHandle, resource: string, cm: string): Promise<{ cm: string | null; dt: Record<string, unknown> }[]> {
   return (await standIn.control.requests())
     .filter((r) => r.url.includes(`/api/${resource}?`))
     .map((r) => {
