@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readdirSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { buildSettingsFromEnv } from './scripts/settings.ts'
+import { buildSettingsFromEnv, mapsSettingsFromEnv } from './scripts/settings.ts'
 
 const root = import.meta.dirname
 const settings = buildSettingsFromEnv(process.env)
@@ -62,6 +62,7 @@ export default defineConfig({
   plugins: [vue(), pageGlobals(), inlineMainStyles()],
   define: {
     __BUILD_SETTINGS__: JSON.stringify(settings),
+    __MAPS_SETTINGS__: JSON.stringify(mapsSettingsFromEnv(process.env)),
   },
   build: {
     outDir: process.env.OUT_DIR ?? 'dist/app',
@@ -88,7 +89,7 @@ export default defineConfig({
   server: {
     // `npm run dev` talks to a stand-in started with `npm start` (port 8080 by default).
     proxy: Object.fromEntries(
-      ['/pms', '/quelan', '/pos', '/iot', '/res'].map((prefix) => [
+      ['/pms', '/quelan', '/pos', '/iot', '/res', '/maps'].map((prefix) => [
         prefix,
         { target: process.env.STANDIN_URL ?? 'http://127.0.0.1:8080', ws: prefix === '/iot' },
       ]),

@@ -3,6 +3,7 @@
  *   /pms/api/...      back office          /quelan/api/...  platform (bare host /quelan/)
  *   /pos/api/...      upload server (bare host /pos/)      /iot/smart/api/... IoT server
  *   /iot/smart/ntf/?session_id=...   device-notice socket
+ *   /maps/...         map tiles and driving routes
  *   /res/...          public pictures       /  and /web/   the phone and browser builds
  *   /__test/...       test control, only when enabled
  */
@@ -26,6 +27,7 @@ import {
 import { resources } from './resources'
 import { createState, type StandInState } from './state'
 import { registerUploads } from './uploads'
+import { registerMaps } from './maps'
 import { registerTestControl } from './test_control'
 
 export interface StandInOptions {
@@ -175,6 +177,7 @@ export async function buildServer(options: StandInOptions = {}): Promise<Fastify
   })
 
   await registerUploads(app)
+  await registerMaps(app)
 
   if (options.testControl) await registerTestControl(app)
 

@@ -243,6 +243,11 @@ export const pictures = [
   png('img/icons/maps.png', () => badge('map-pin', '#d9534f')),
   png('img/icons/guide.png', () => badge('book-marked', '#24507a')),
 
+  // Pictures inside the project information pages' texts (the stand-in's demo HTML).
+  jpeg('img/project/towers.jpg', () => banner('building-2', '#1e88a8', '#0b4a60', 21, { width: 480, height: 240 })),
+  jpeg('img/project/developer.jpg', () => banner('hard-hat', '#e0813a', '#9c4616', 22, { width: 480, height: 240 })),
+  jpeg('img/project/guide.jpg', () => banner('book-marked', '#24507a', '#0e2438', 23, { width: 480, height: 240 })),
+
   // Comments: status by share of the work done.
   png('img/open_comment.png', () => commentStatus(0, '#d9534f', 'message-circle')),
   png('img/receive_comment.png', () => commentStatus(0.25, '#f08c2e', 'inbox')),

@@ -27,3 +27,7 @@ import { monthlyBills } from './bills'
 resources.push(monthlyBills)
 import { owner_complain } from './owner_complain'
 resources.push(owner_complain)
+import { locations } from './locations'
+import { buildings } from './buildings'
+import { company } from './company'
+resources.push(locations, buildings, company)

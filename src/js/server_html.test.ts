@@ -31,7 +31,10 @@ describe('server HTML', () => {
     const holder = parsed('<table><tr><td><table><tr><td>in</td></tr></table></td></tr></table><table><tr><td>2</td></tr></table>')
     const tables = Array.from(holder.querySelectorAll('table'))
     expect(tables).toHaveLength(3)
-    for (const table of tables) expect(table.parentElement?.className).toBe(TABLE_SCROLL_CLASS)
+    for (const table of tables) {
+      expect(table.parentElement?.className).toBe(TABLE_SCROLL_CLASS)
+      expect(table.parentElement?.getAttribute('tabindex')).toBe('0')
+    }
     expect(holder.querySelectorAll('.' + TABLE_SCROLL_CLASS)).toHaveLength(3)
   })
 
