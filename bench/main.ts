@@ -24,7 +24,7 @@ import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { buildServer } from '../server/app'
 import { chromiumPath } from '../tests/e2e/chromium'
-import { BUILT_ROUTES, demoLink } from '../tests/e2e/route_links'
+import { BUILT_ROUTES, DEMO_STORED_RECORDS, demoLink } from '../tests/e2e/route_links'
 import { COMPANY_ID, sessionRecord } from '../tests/e2e/session'
 import { HOME_TILES } from '../src/homepage/homepage_controller'
 
@@ -164,6 +164,7 @@ async function startServer(delayMs: number): Promise<BenchServer> {
     [`pms-dev-${COMPANY_ID}`]: JSON.stringify(sessionRecord({ app_setting: JSON.parse(ALL_FLAGS_ON) })),
     currentUserGuess: JSON.stringify({ token }),
     language: 'en',
+    ...DEMO_STORED_RECORDS,
   }
   return { app, origin, commands, seed }
 }

@@ -4,7 +4,7 @@
  */
 import { test, expect } from './fixtures'
 import { seedSession } from './session'
-import { BUILT_ROUTES as built, demoLink } from './route_links'
+import { BUILT_ROUTES as built, DEMO_STORED_RECORDS, demoLink } from './route_links'
 import type { RouteEntry } from '../../src/js/route_table'
 
 function backLeadsTo(route: RouteEntry, link: string): RegExp {
@@ -27,7 +27,7 @@ test('the table has screens to walk', () => {
 
 for (const route of built) {
   test(`${route.state}: header and back as its row says`, async ({ page, standIn }) => {
-    await seedSession(page, standIn)
+    await seedSession(page, standIn, { records: DEMO_STORED_RECORDS })
     await page.goto(standIn.web('index.html#/_/homepage'))
     await expect(page.locator('.home_tile').first()).toBeVisible()
     const link = demoLink(route)
