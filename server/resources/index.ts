@@ -22,3 +22,6 @@ resources.push(customers, rooms, company_images)
 
 import { account } from './account'
 resources.push(account)
+
+import { notices } from './notices'
+resources.push(notices)
