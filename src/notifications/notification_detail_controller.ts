@@ -70,7 +70,9 @@ export function notification_detail_controller(overrides: Partial<ScreenDeps> = 
   function refesh(): void {
     frame.setHeader()
     if (isPopup(deps.getParameterByName) && !native.sessionStored()) {
-      native.back()
+      // Once this screen is the one showing: the back reports whether the home screen shows and
+      // hands the step to the current screen, which until then is the one the router is leaving.
+      deps.later(() => native.back(), 0)
       return
     }
     if (deps.app.checkLogout() === true) return

@@ -163,8 +163,10 @@ describe('a notice', () => {
   })
 
   it.each(['true', '1', '1.0'])('opened with isPopup=%s on a device without a session, it goes back and asks for nothing', (value) => {
-    const { state, sent, back, app } = detailSetup(`/_/notifications_detail/notifications_id_7?isPopup=${value}`, { sessionStored: () => false })
+    const { state, sent, back, app, runTimers } = detailSetup(`/_/notifications_detail/notifications_id_7?isPopup=${value}`, { sessionStored: () => false })
     state.refesh()
+    expect(back).not.toHaveBeenCalled()
+    runTimers()
     expect(back).toHaveBeenCalledTimes(1)
     expect(app.calls).toEqual([])
     expect(sent).toEqual([])
@@ -175,8 +177,9 @@ describe('a notice', () => {
     ['isPopup=false without a session', 'false', false],
     ['isPopup=2 without a session', '2', false],
   ])('opened with %s, it shows the notice', (_name, value, session) => {
-    const { state, sent, back } = detailSetup(`/_/notifications_detail/notifications_id_7?isPopup=${value}`, { sessionStored: () => session })
+    const { state, sent, back, runTimers } = detailSetup(`/_/notifications_detail/notifications_id_7?isPopup=${value}`, { sessionStored: () => session })
     state.refesh()
+    runTimers()
     expect(back).not.toHaveBeenCalled()
     expect(sent).toHaveLength(1)
   })

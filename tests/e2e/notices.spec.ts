@@ -162,10 +162,26 @@ test.describe('a notice', () => {
     await page.evaluate(() => localStorage.removeItem('pms-dev-54870'))
     await standIn.control.clearRequests()
     await page.evaluate(() => (window.location.hash = '#/_/notifications_detail/notifications_id_3?isPopup=true'))
-    await expect.poll(async () => (await shell.calls()).filter((call) => call.action === 'onBackPressed').length).toBe(1)
+    await expect.poll(async () => (await shell.calls()).filter((call) => call.action === 'onBackPressed')).toEqual([
+      { service: 'Api', action: 'onBackPressed', args: [{ is_home: false }] },
+    ])
     await page.waitForTimeout(300)
     expect((await standIn.control.requests()).filter((r) => r.url.startsWith('/pms/api/notifications'))).toEqual([])
     await expect(page.locator('.record_heading')).toHaveCount(0)
+  })
+
+  test('opened as a popup from the home screen on iOS without a session, it steps back to the list, which leaves for the sign-in page', async ({ page, standIn, shell }) => {
+    await shell.install({ platform: 'iOS' })
+    await open(page, standIn, 'homepage')
+    await expect(page.locator('.home_tile').first()).toBeVisible()
+    await page.evaluate(() => localStorage.removeItem('pms-dev-54870'))
+    await standIn.control.clearRequests()
+    await page.evaluate(() => (window.location.hash = '#/_/notifications_detail/notifications_id_3?isPopup=true'))
+    await expect(page).toHaveURL(/mobile_login\.html/)
+    const backs = (await shell.calls()).filter((call) => call.action === 'onBackPressed')
+    // The home screen had gone by then: the shell hears of a back on another screen.
+    expect(backs).toEqual([{ service: 'Api', action: 'onBackPressed', args: [{ is_home: false }] }])
+    expect((await standIn.control.requests()).filter((r) => r.url.startsWith('/pms/api/notifications'))).toEqual([])
   })
 
   test('opened as a popup with a session, it shows the notice and the header hides its menu icon', async ({ page, standIn }) => {
