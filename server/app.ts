@@ -28,6 +28,7 @@ import { resources } from './resources'
 import { createState, type StandInState } from './state'
 import { registerUploads } from './uploads'
 import { registerMaps } from './maps'
+import { registerNoticeFiles } from './notice_files'
 import { registerTestControl } from './test_control'
 
 export interface StandInOptions {
@@ -178,6 +179,7 @@ export async function buildServer(options: StandInOptions = {}): Promise<Fastify
 
   await registerUploads(app)
   await registerMaps(app)
+  await registerNoticeFiles(app, publicDir)
 
   if (options.testControl) await registerTestControl(app)
 

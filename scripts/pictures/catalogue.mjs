@@ -275,6 +275,15 @@ export const pictures = [
   // The demo comments' stored pictures: a staff member's avatar and a reply's photo.
   png('stored/assets/img/staff_reception.png', () => badge('user-round', '#0f6e7a')),
   jpeg('stored/assets/img/lobby_lamp.jpg', () => tile('lamp-ceiling', '#e7b416', '#a67a0c')),
+  // The demo notices' and articles' pictures, stored files of the upload host.
+  jpeg('stored/notices/pictures/water.jpg', () => tile('droplets', '#1e88a8', '#0b4a60')),
+  jpeg('stored/notices/pictures/lift.jpg', () => tile('arrow-up-down', '#24507a', '#132f4c')),
+  jpeg('stored/notices/pictures/garden.jpg', () => tile('trees', '#3aa76d', '#175a3a')),
+  jpeg('stored/notices/pictures/pool.jpg', () => tile('waves', '#17917f', '#0c5e52')),
+  jpeg('stored/notices/pictures/festival.jpg', () => tile('party-popper', '#d9534f', '#8f2f2c')),
+  jpeg('stored/notices/pictures/safety.jpg', () => tile('shield-check', '#6c63c9', '#352d80')),
+  jpeg('stored/notices/pictures/power.jpg', () => tile('zap', '#e0813a', '#9c4616')),
+  jpeg('stored/notices/pictures/paint.jpg', () => tile('paint-roller', '#b5456b', '#842c4b')),
   png('img/light-bulb (1).png', () => tabIcon('lightbulb', false)),
   png('img/light-bulb.png', () => tabIcon('lightbulb', true)),
   png('img/air-conditioner (1).png', () => tabIcon('air-vent', false)),

@@ -31,3 +31,5 @@ import { locations } from './locations'
 import { buildings } from './buildings'
 import { company } from './company'
 resources.push(locations, buildings, company)
+import { notices } from './notices'
+resources.push(notices)

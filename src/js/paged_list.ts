@@ -319,7 +319,12 @@ export function createPagedList<Extra extends object>(
       get_list()
     } else if (keptPageCount(slotValue()) > 0) {
       list.phase = 'loading'
-      deps.later(get_list_location_scroll, 0)
+      // A restart before the timer fires (a language switch, a pull) has the list already; a
+      // restoration on top of it would show its rows twice.
+      const mine = load
+      deps.later(() => {
+        if (mine === load) get_list_location_scroll()
+      }, 0)
     } else {
       get_list()
     }

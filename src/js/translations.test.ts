@@ -55,6 +55,25 @@ describe('the tables', () => {
     expect(translate(key, 'vi')).toBe(vietnamese)
   })
 
+  it.each([
+    ['Usage_time', 'Hours of Use', 'Số giờ sử dụng'],
+    ['ACREAGE', 'Area', 'Diện tích'],
+    ['ACREAGE_OWNERSHIP', 'Ownership Area', 'Diện tích sở hữu'],
+    ['ACREAGE_USING', 'Usable Area', 'Diện tích sử dụng'],
+    ['Date', 'Day', 'Ngày'],
+    ['ADMIN_FEE', 'Management Fee', 'Phí quản lý'],
+    ['DIRECTION', 'Facing', 'Hướng'],
+    ['Register_event', 'Register event', 'Đăng ký tổ chức sự kiện'],
+    ['Request_time', 'Requested Time', 'Thời gian tổ chức'],
+    ['Our_Story', 'Our Story', 'Giới thiệu dự án'],
+    ['Enter_New_Phone_Here', 'Enter new phone number here', 'Nhập số điện thoại mới'],
+    ['Date_order', 'Date', 'Ngày sử dụng'],
+    ['PHONE', 'Phone', 'Số điện thoại'],
+  ])('the residents\' wording of %j: %j and %j', (key, english, vietnamese) => {
+    expect(translate(key, 'en')).toBe(english)
+    expect(translate(key, 'vi')).toBe(vietnamese)
+  })
+
   it('name the twelve months in both languages', () => {
     const keys = ['JANUARY', 'FEBRUARY', 'MARCH', 'APRIL', 'MAY', 'JUNE', 'JULY', 'AUGUST', 'SEPTEMBER', 'OCTOBER', 'NOVEMBER', 'DECEMBER']
     expect(keys.map((key) => translate(key, 'en'))).toEqual([
@@ -99,6 +118,13 @@ describe('the active language', () => {
     setActiveLanguage('vi')
     expect(translate('Save')).toBe('Lưu')
     expect(translate('Save', 'en')).toBe('Save')
+  })
+
+  it('is the page\'s language for the browser and screen readers', () => {
+    setActiveLanguage('vi')
+    expect(document.documentElement.lang).toBe('vi')
+    setActiveLanguage('en')
+    expect(document.documentElement.lang).toBe('en')
   })
 
   it('stays English on a page that never switches, whatever language is stored', async () => {
