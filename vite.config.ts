@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readdirSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { buildSettingsFromEnv } from './scripts/settings.ts'
+import { buildSettingsFromEnv, mapsSettingsFromEnv } from './scripts/settings.ts'
 
 const root = import.meta.dirname
 const settings = buildSettingsFromEnv(process.env)
@@ -33,27 +33,55 @@ function pageGlobals(): Plugin {
   }
 }
 
+/**
+ * The main page's own style sheet goes inside the page: it is small, and as a file of its own
+ * it would take one of the few requests a browser sends at once, holding up the page's scripts.
+ */
+function inlineMainStyles(): Plugin {
+  return {
+    name: 'inline-main-styles',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (!context.bundle || !context.filename.endsWith('/index.html')) return html
+        return html.replace(/<link rel="stylesheet"[^>]*href="\.\/(assets\/[^"]+\.css)">/g, (link, file: string) => {
+          const asset = context.bundle?.[file]
+          if (!asset || asset.type !== 'asset') return link
+          return `<style>${String(asset.source).replace(/<\/style/gi, '<\\/style')}</style>`
+        })
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   // The pictures live on the public-resources host, not inside the builds.
   publicDir: false,
-  plugins: [vue(), pageGlobals()],
+  plugins: [vue(), pageGlobals(), inlineMainStyles()],
   define: {
     __BUILD_SETTINGS__: JSON.stringify(settings),
+    __MAPS_SETTINGS__: JSON.stringify(mapsSettingsFromEnv(process.env)),
   },
   build: {
     outDir: process.env.OUT_DIR ?? 'dist/app',
     emptyOutDir: true,
+    // Tells the benchmark which files make up each screen's own code.
+    manifest: true,
     rollupOptions: {
       input: pageInputs(),
       output: {
         // The framework shared by every page gets a chunk of its own name, instead of
-        // whichever small module happens to be bundled with it first.
-        // The router has a chunk apart, so that the sign-in pages never load it.
-        manualChunks(id: string) {
-          if (/node_modules\/vue-router\//.test(id)) return 'router'
-          if (/node_modules\/(@vue|vue)\//.test(id)) return 'framework'
-          return undefined
+        // whichever small module happens to be bundled with it first; the bundler's runtime
+        // helpers and the template compiler's go with it, since a file of their own would be one
+        // more request on the main page's way to the home screen. The router has a chunk apart,
+        // so that the sign-in pages never load it.
+        codeSplitting: {
+          groups: [
+            { name: 'framework', test: /node_modules[\\/](@vue|vue)[\\/]|plugin-vue:export-helper|rolldown[:\\/]runtime/, priority: 2 },
+            { name: 'router', test: /node_modules[\\/]vue-router[\\/]/, priority: 1 },
+          ],
         },
       },
     },
@@ -61,7 +89,7 @@ export default defineConfig({
   server: {
     // `npm run dev` talks to a stand-in started with `npm start` (port 8080 by default).
     proxy: Object.fromEntries(
-      ['/pms', '/quelan', '/pos', '/iot', '/res'].map((prefix) => [
+      ['/pms', '/quelan', '/pos', '/iot', '/res', '/maps'].map((prefix) => [
         prefix,
         { target: process.env.STANDIN_URL ?? 'http://127.0.0.1:8080', ws: prefix === '/iot' },
       ]),

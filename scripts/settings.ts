@@ -3,6 +3,7 @@
  * origin-relative; the defaults point at the stand-in servers on the page's own origin.
  */
 import { defaultBuildSettings, type BuildSettings } from '../src/js/build_settings.ts'
+import { defaultMapsSettings, type MapsSettings } from '../src/maps/maps_settings.ts'
 
 export function buildSettingsFromEnv(env: Record<string, string | undefined>): BuildSettings {
   const d = defaultBuildSettings
@@ -22,5 +23,19 @@ export function buildSettingsFromEnv(env: Record<string, string | undefined>): B
     live_domain_name_pos: text('LIVE_UPLOAD_HOST', d.live_domain_name_pos),
     iot_host: text('IOT_HOST', d.iot_host),
     link_library_vellmar: text('PICTURE_HOST', d.link_library_vellmar),
+  }
+}
+
+/** The maps' settings: tile address, routing service and key; the defaults use the stand-in's. */
+export function mapsSettingsFromEnv(env: Record<string, string | undefined>): MapsSettings {
+  const d = defaultMapsSettings
+  const text = (name: string, fallback: string): string => {
+    const value = env[name]
+    return value === undefined || value === '' ? fallback : value
+  }
+  return {
+    tile_url: text('MAPS_TILE_URL', d.tile_url),
+    routing_url: text('MAPS_ROUTING_URL', d.routing_url),
+    key: env.MAPS_KEY ?? d.key,
   }
 }

@@ -152,3 +152,17 @@ describe('passwords', () => {
     for (const broken of ['scrypt$00$zz', 'scrypt$00$', 'plain', '']) expect(checkPassword('anything', broken)).toBe(false)
   })
 })
+
+describe('a phone network', () => {
+  it('holds every answer but the test control by the delay, from a command to a stored file', async () => {
+    app = await buildServer({ testControl: true, distDir: '/nonexistent', publicDir: '/nonexistent', print: () => undefined, delayMs: 80 })
+    const timed = async (url: string): Promise<number> => {
+      const started = performance.now()
+      await app!.inject({ method: 'GET', url })
+      return performance.now() - started
+    }
+    expect(await timed('/pms/api/master?cm=list&dt=%7B%7D')).toBeGreaterThanOrEqual(78)
+    expect(await timed('/pos/stored/none.png')).toBeGreaterThanOrEqual(78)
+    expect(await timed('/__test/sms')).toBeLessThan(60)
+  })
+})

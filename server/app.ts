@@ -3,6 +3,7 @@
  *   /pms/api/...      back office          /quelan/api/...  platform (bare host /quelan/)
  *   /pos/api/...      upload server (bare host /pos/)      /iot/smart/api/... IoT server
  *   /iot/smart/ntf/?session_id=...   device-notice socket
+ *   /maps/...         map tiles and driving routes
  *   /res/...          public pictures       /  and /web/   the phone and browser builds
  *   /__test/...       test control, only when enabled
  */
@@ -26,6 +27,8 @@ import {
 import { resources } from './resources'
 import { createState, type StandInState } from './state'
 import { registerUploads } from './uploads'
+import { registerMaps } from './maps'
+import { registerNoticeFiles } from './notice_files'
 import { registerTestControl } from './test_control'
 
 export interface StandInOptions {
@@ -40,6 +43,11 @@ export interface StandInOptions {
   /** Where SMS codes and other notices are printed. */
   print?: (line: string) => void
   now?: () => number
+  /**
+   * Holds every answer (commands, files, pictures, the socket's handshake) this many
+   * milliseconds, as a phone's network would; the test control is never held.
+   */
+  delayMs?: number
 }
 
 export interface LoggedRequest {
@@ -89,6 +97,14 @@ export async function buildServer(options: StandInOptions = {}): Promise<Fastify
     },
   }
   app.decorate('standIn', standIn)
+
+  const delayMs = Math.max(0, Number(options.delayMs) || 0)
+  if (delayMs > 0) {
+    app.addHook('onRequest', async (request) => {
+      if (request.url.startsWith('/__test/')) return
+      await new Promise((done) => setTimeout(done, delayMs))
+    })
+  }
 
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 10 } })
@@ -162,6 +178,8 @@ export async function buildServer(options: StandInOptions = {}): Promise<Fastify
   })
 
   await registerUploads(app)
+  await registerMaps(app)
+  await registerNoticeFiles(app, publicDir)
 
   if (options.testControl) await registerTestControl(app)
 

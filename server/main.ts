@@ -6,7 +6,10 @@ import { DEMO_PHONE } from './fixtures/demo'
 
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
-const app = await buildServer({ testControl: process.env.STANDIN_TEST_CONTROL === '1' })
+const app = await buildServer({
+  testControl: process.env.STANDIN_TEST_CONTROL === '1',
+  delayMs: Number(process.env.STANDIN_DELAY_MS ?? 0),
+})
 await app.listen({ port, host })
 const origin = `http://${host}:${port}`
 console.log(`Phone build:   ${origin}/index.html`)

@@ -6,7 +6,11 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import './js/screens.css'
-import { MainCtrl } from './js/MainCtrl'
+import { COMPANY_ID, link_library_vellmar } from './js/config'
+import { globals } from './js/globals'
+import { MainCtrl, currentRoutePath } from './js/MainCtrl'
+import { getCookieJson_customer_login, readJsonRecord } from './js/storage'
+import { expectedHomePictures } from './homepage/homepage_controller'
 import { SwipeReload, exampleLoadingFunction, ngEnter } from './js/pull_refresh'
 import { createAppRouter } from './js/routes'
 import { translationPlugin } from './js/translations'
@@ -14,18 +18,37 @@ import { startBridge } from './plugins/app_native_interface/NativeAPI'
 import { installDefaultAuthorization } from './utilities/UtilityService'
 import { createWSService } from './ws/WSService'
 
-// Run step. The header's value is never written to the console.
-installDefaultAuthorization()
-createWSService()
-
-const leaving = MainCtrl({
-  armPullToRefresh: () => SwipeReload.init({ loadingFunction: exampleLoadingFunction }),
-})
-
-// On the way to the sign-in page no screen is made, so no screen sends a request.
-if (!leaving) {
-  const router = createAppRouter()
-  createApp(App).use(translationPlugin).use(router).directive('ngEnter', ngEnter).mount('#app')
+// The home screen's pictures are asked for first, from what the stored session says, so that
+// they come in while the session refresh blocks the page: a picture's request leaves only once
+// the script that set its address has let go, hence the start below waits one turn.
+// The record lies under the build's company id, which start-up makes the session's first.
+globals.com_id = COMPANY_ID
+const early = ['', '/', '/_/homepage'].includes(currentRoutePath()) ? readJsonRecord(getCookieJson_customer_login()) : undefined
+if (early) {
+  for (const picture of expectedHomePictures(early)) {
+    const image = new Image()
+    image.fetchPriority = 'high'
+    image.src = link_library_vellmar + picture
+  }
 }
 
-startBridge()
+function start(): void {
+  // Run step. The header's value is never written to the console.
+  installDefaultAuthorization()
+  createWSService()
+
+  const leaving = MainCtrl({
+    armPullToRefresh: () => SwipeReload.init({ loadingFunction: exampleLoadingFunction }),
+  })
+
+  // On the way to the sign-in page no screen is made, so no screen sends a request.
+  if (!leaving) {
+    const router = createAppRouter()
+    createApp(App).use(translationPlugin).use(router).directive('ngEnter', ngEnter).mount('#app')
+  }
+
+  startBridge()
+}
+
+if (early) setTimeout(start, 0)
+else start()

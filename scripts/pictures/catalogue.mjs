@@ -265,6 +265,11 @@ export const pictures = [
   png('img/icons/maps.png', () => badge('map-pin', '#d9534f')),
   png('img/icons/guide.png', () => badge('book-marked', '#24507a')),
 
+  // Pictures inside the project information pages' texts (the stand-in's demo HTML).
+  jpeg('img/project/towers.jpg', () => banner('building-2', '#1e88a8', '#0b4a60', 21, { width: 480, height: 240 })),
+  jpeg('img/project/developer.jpg', () => banner('hard-hat', '#e0813a', '#9c4616', 22, { width: 480, height: 240 })),
+  jpeg('img/project/guide.jpg', () => banner('book-marked', '#24507a', '#0e2438', 23, { width: 480, height: 240 })),
+
   // Comments: status by share of the work done.
   png('img/open_comment.png', () => commentStatus(0, '#d9534f', 'message-circle')),
   png('img/receive_comment.png', () => commentStatus(0.25, '#f08c2e', 'inbox')),
@@ -289,6 +294,18 @@ export const pictures = [
   // from the platform and upload hosts, where the real servers keep theirs.
   jpeg('stored/assets/img/no_image.jpg', noPicture),
   jpeg('stored/assets/img/no_imagesmall.jpg', noPicture),
+  // The demo comments' stored pictures: a staff member's avatar and a reply's photo.
+  png('stored/assets/img/staff_reception.png', () => badge('user-round', '#0f6e7a')),
+  jpeg('stored/assets/img/lobby_lamp.jpg', () => tile('lamp-ceiling', '#e7b416', '#a67a0c')),
+  // The demo notices' and articles' pictures, stored files of the upload host.
+  jpeg('stored/notices/pictures/water.jpg', () => tile('droplets', '#1e88a8', '#0b4a60')),
+  jpeg('stored/notices/pictures/lift.jpg', () => tile('arrow-up-down', '#24507a', '#132f4c')),
+  jpeg('stored/notices/pictures/garden.jpg', () => tile('trees', '#3aa76d', '#175a3a')),
+  jpeg('stored/notices/pictures/pool.jpg', () => tile('waves', '#17917f', '#0c5e52')),
+  jpeg('stored/notices/pictures/festival.jpg', () => tile('party-popper', '#d9534f', '#8f2f2c')),
+  jpeg('stored/notices/pictures/safety.jpg', () => tile('shield-check', '#6c63c9', '#352d80')),
+  jpeg('stored/notices/pictures/power.jpg', () => tile('zap', '#e0813a', '#9c4616')),
+  jpeg('stored/notices/pictures/paint.jpg', () => tile('paint-roller', '#b5456b', '#842c4b')),
   // Stored pictures of the demo amenities and sale listings (the upload host's files).
   ...STORED_AMENITIES.flatMap(([key, icon, from, to], i) => [
     png(`stored/assets/img/amenities/${key}-logo.png`, () => tile(icon, from, to)),

@@ -23,6 +23,16 @@ resources.push(customers, rooms, company_images)
 import { account } from './account'
 resources.push(account)
 
+import { monthlyBills } from './bills'
+resources.push(monthlyBills)
+import { owner_complain } from './owner_complain'
+resources.push(owner_complain)
+import { locations } from './locations'
+import { buildings } from './buildings'
+import { company } from './company'
+resources.push(locations, buildings, company)
+import { notices } from './notices'
+resources.push(notices)
 import { amenities } from './amenities'
 import { apartment_sales_marketing_unit } from './apartment_sales_marketing_unit'
 resources.push(amenities, apartment_sales_marketing_unit)

@@ -6,7 +6,7 @@ import { member, ok, type CommandContext } from '../commands'
 import type { ResourceModule } from './index'
 
 interface MasterDataEntry {
-  master_data_id: string
+  master_data_id: string | number
   master_data_name: string
   freefield1?: string
   freefield3?: string
@@ -20,6 +20,14 @@ function masterList(ctx: CommandContext): MasterDataEntry[] {
       master_data_id: country.master_code,
       master_data_name: country.master_name,
       freefield3: country.master_value,
+    }))
+  }
+  if (group === 'COMPLAIN_TYPE') {
+    const lang = member(ctx.dt, 'languages', 'language_id') === 'vi' ? 'vi' : 'en'
+    return ctx.state.comments.complain_types.map((type) => ({
+      master_data_id: type.master_data_id,
+      master_data_name: type.name[lang],
+      freefield1: type.freefield1,
     }))
   }
   return []

@@ -48,4 +48,25 @@ export const room_contacts: ResourceModule = (registry) => {
     const own = requireOwn(ctx, member(ctx.dt, 'customers', 'customer_id'))
     return ok({ room_contacts_list: contactsOf(ctx.state, own) })
   })
+
+  // The resident's own contact records of the apartments asked for, by the resident's number.
+  registry.add('pms', 'room_contacts', 'search', (ctx) => {
+    const own = requireOwn(ctx, undefined)
+    const filter = member(ctx.dt, 'room_contacts')
+    const rooms = String(member(filter, 'list_room_id') ?? '')
+      .split(',')
+      .map((id) => Number(id))
+    const customer = ctx.state.customers.find((c) => c.customer_id === own)
+    const list = ctx.state.room_contacts
+      .filter((c) => c.customer_id === own && c.cell_phone === member(filter, 'cell_phone') && rooms.includes(c.room_id))
+      .map((c) => ({
+        room_contact_id: c.room_contacts_id,
+        contact_name: customer?.customer_name ?? '',
+        cell_phone: c.cell_phone,
+        email_address: customer?.email ?? '',
+        room_id: c.room_id,
+        room_name: ctx.state.rooms.find((room) => room.room_id === c.room_id)?.room_name ?? '',
+      }))
+    return ok({ room_contacts_list: list, page: { total_page: list.length > 0 ? 1 : 0, total_row: list.length } })
+  })
 }

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeTransport, reply, settle, type SentCommand } from '../login_kit/fake_transport'
 import { globals, resetMirrors } from '../js/globals'
 import { clearDefaultHeaders, resetTransport, setDefaultHeader, useTransport, type HttpResponse } from '../utilities/transport'
-import { ChangePasswordController, type ChangePasswordDeps } from './ChangePasswordController'
+import { ChangePasswordController, type ChangePasswordExtras } from './ChangePasswordController'
+import type { ScreenOverrides } from '../js/screen_deps'
 
 const SESSION = 'pms-dev-54870'
 
@@ -16,7 +17,7 @@ function setup(answer: (command: SentCommand) => HttpResponse | Promise<HttpResp
     loadPage: vi.fn(),
     navigate: vi.fn(),
     later: vi.fn((run: () => void) => timers.push(run)),
-  } satisfies Partial<ChangePasswordDeps>
+  } satisfies ScreenOverrides & Partial<ChangePasswordExtras>
   const state = ChangePasswordController(deps)
   state.refesh()
   return { state, deps, transport, timers }

@@ -8,10 +8,8 @@
  */
 import { reactive } from 'vue'
 import type { ScreenState } from '../js/screen_protocol'
-import { appState, type AppState } from '../js/app_state'
-import { showAlert, type AlertOptions } from '../js/alerts'
 import { API_URL_QUELAN, APP_ID } from '../js/config'
-import { globals, type SessionMirrors } from '../js/globals'
+import { screenDeps, screenFrame, type ScreenOverrides } from '../js/screen_deps'
 import {
   clearCookieJson_currentUserGuess,
   clearCookieJson_customer_login,
@@ -22,14 +20,9 @@ import { APP_TYPE_ID } from '../login_kit/commands'
 import { loadPage, sessionStored, type PageName } from '../login_kit/pages'
 import { commandRequest, isSuccessStatus, parseAnswer, transport, withDefaultHeaders } from '../utilities/transport'
 
-export interface ChangePasswordDeps {
-  app: Pick<AppState, 'not_homepage' | 'show_icon_menu' | 'checkLogout' | 'cancel_interval' | 'logout'>
-  mirrors: Pick<SessionMirrors, 'phone_number' | 'u_id' | 'u_name'>
-  alert: (options: AlertOptions) => unknown
+export interface ChangePasswordExtras {
   /** Loads another page of the app in place of this one. */
   loadPage: (name: PageName) => void
-  navigate: (hash: string) => void
-  later: (run: () => void, ms: number) => unknown
 }
 
 export interface ChangePasswordState extends ScreenState {
@@ -44,19 +37,6 @@ export interface ChangePasswordState extends ScreenState {
   back_page_parent: () => void
   logout: () => void
   save?: () => Promise<void>
-}
-
-function defaultDeps(): ChangePasswordDeps {
-  return {
-    app: appState,
-    mirrors: globals,
-    alert: showAlert,
-    loadPage,
-    navigate: (hash) => {
-      window.location.hash = hash
-    },
-    later: (run, ms) => setTimeout(run, ms),
-  }
 }
 
 const isEmpty = (value: unknown): boolean => value === '' || value === null || value === undefined
@@ -88,9 +68,10 @@ async function platformCommand(cm: string, dt: unknown): Promise<boolean> {
   }
 }
 
-export function ChangePasswordController(overrides: Partial<ChangePasswordDeps> = {}): ChangePasswordState {
-  const deps = { ...defaultDeps(), ...overrides }
+export function ChangePasswordController(overrides: ScreenOverrides & Partial<ChangePasswordExtras> = {}): ChangePasswordState {
+  const deps = { ...screenDeps(overrides), loadPage: overrides.loadPage ?? loadPage }
   const { app, mirrors } = deps
+  const frame = screenFrame('_.change_password', deps)
 
   const state: ChangePasswordState = reactive({
     cell_phone: '',
@@ -101,7 +82,7 @@ export function ChangePasswordController(overrides: Partial<ChangePasswordDeps> 
     new_password: '',
     confirm_new_password: '',
     refesh,
-    back_page_parent: () => deps.navigate('#/_/homepage'),
+    back_page_parent: frame.back_page_parent,
     logout: () => app.logout(),
     save: undefined,
   }) as ChangePasswordState
@@ -142,8 +123,7 @@ export function ChangePasswordController(overrides: Partial<ChangePasswordDeps> 
   }
 
   function refesh(): void {
-    app.not_homepage = true
-    app.show_icon_menu = false
+    frame.setHeader()
     app.checkLogout()
     app.cancel_interval()
     if (!sessionStored()) {

@@ -5,24 +5,13 @@
  */
 import { reactive } from 'vue'
 import type { ScreenState } from '../js/screen_protocol'
-import { appState, type AppState } from '../js/app_state'
-import { SUCCESS_ALERT, afterConfirm, showAlert, type AlertOptions } from '../js/alerts'
+import { SUCCESS_ALERT, afterConfirm } from '../js/alerts'
 import { apartmentList, lookUpApartments } from '../js/apartment_lookup'
 import { APP_ID, link_library_vellmar } from '../js/config'
 import { defaultAppSettings } from '../js/feature_flags'
-import { globals, type RoomEntry, type SessionMirrors } from '../js/globals'
+import type { RoomEntry } from '../js/globals'
+import { screenDeps, screenFrame, type ScreenOverrides } from '../js/screen_deps'
 import { isSet, rewriteSessionRecord } from '../js/session_record'
-import { UtilityService } from '../utilities/UtilityService'
-
-type Service = Pick<typeof UtilityService, 'getListObjectWithParam' | 'is_authen'>
-
-export interface ChangeroomDeps {
-  app: Pick<AppState, 'not_homepage' | 'show_icon_menu' | 'checkLogout' | 'cancel_interval' | 'logout' | 'rederect_other_page'>
-  mirrors: SessionMirrors
-  service: Service
-  alert: (options: AlertOptions) => Promise<{ isConfirmed?: boolean } | unknown> | unknown
-  navigate: (hash: string) => void
-}
 
 export interface ChangeroomState extends ScreenState {
   room_list: RoomEntry[]
@@ -38,18 +27,6 @@ export interface ChangeroomState extends ScreenState {
   ok?: () => void
 }
 
-function defaultDeps(): ChangeroomDeps {
-  return {
-    app: appState,
-    mirrors: globals,
-    service: UtilityService,
-    alert: showAlert,
-    navigate: (hash) => {
-      window.location.hash = hash
-    },
-  }
-}
-
 /** True when the entry's stored flag text reads as a list with at least one element. */
 function hasOwnFlags(text: unknown): boolean {
   if (typeof text !== 'string' || text === '') return false
@@ -62,9 +39,10 @@ function hasOwnFlags(text: unknown): boolean {
   }
 }
 
-export function changeroom_controller(overrides: Partial<ChangeroomDeps> = {}): ChangeroomState {
-  const deps = { ...defaultDeps(), ...overrides }
+export function changeroom_controller(overrides: ScreenOverrides = {}): ChangeroomState {
+  const deps = screenDeps(overrides)
   const { app, mirrors, service } = deps
+  const frame = screenFrame('_.changeroom', deps)
 
   const state: ChangeroomState = reactive({
     room_list: [],
@@ -74,7 +52,7 @@ export function changeroom_controller(overrides: Partial<ChangeroomDeps> = {}): 
     company: { company_id: '' },
     app: { app_id: APP_ID },
     refesh,
-    back_page_parent: () => deps.navigate('#/_/homepage'),
+    back_page_parent: frame.back_page_parent,
     logout: () => app.logout(),
     click_checkbox: undefined,
     ok: undefined,
@@ -145,8 +123,7 @@ export function changeroom_controller(overrides: Partial<ChangeroomDeps> = {}): 
 
   function refesh(): void {
     state.is_save = true
-    app.not_homepage = true
-    app.show_icon_menu = false
+    frame.setHeader()
     state.link_library_vellmar = link_library_vellmar
     app.checkLogout()
     app.cancel_interval()

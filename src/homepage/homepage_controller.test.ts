@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defaultAppSettings } from '../js/feature_flags'
 import type { AppSettingEntry } from '../js/globals'
 import {
+  HOME_TILES,
   PICTURE_POLL_LIMIT_MS,
+  expectedHomePictures,
   homepage_controller,
   shownTiles,
   type HomepageDeps,
@@ -222,5 +224,23 @@ describe('the unused operations', () => {
     w.state.logout()
     expect(w.deps.setHash).toHaveBeenCalledWith('#/_/profile')
     expect(w.app.logout).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the pictures asked for before the session refresh answers', () => {
+  const on = (...ids: string[]) => HOME_TILES.map((tile) => ({ id: tile.flag, value: ids.includes(tile.flag) }))
+  it.each([
+    ['an owner sees the owner tiles', { room_contacts_list: 2, app_setting: on('is_news', 'is_comments') }, ['/img/functions/news.jpg', '/img/functions/comments.jpg']],
+    ['a resident without an apartment gets the listings, not the owner tiles', { room_contacts_list: 0, app_setting: on('is_comments') }, ['/img/tim-mua.jpg', '/img/tim-thue.jpg']],
+    ['smart tiles need the smart room', { room_contacts_list: 1, is_smart_access: false, is_smart_control: true, app_setting: on('is_smartaccess', 'is_smartcontroll') }, ['/img/functions/smart-control.jpg']],
+    ['a record without flags shows only the banner', { room_contacts_list: 1 }, []],
+  ])('%s', (_name, record, tiles) => {
+    expect(expectedHomePictures(record)).toEqual(['/img/big-banner.jpg', ...tiles])
+  })
+
+  it('leaves the stored flags as they were', () => {
+    const record = { room_contacts_list: 0, app_setting: on() }
+    expectedHomePictures(record)
+    expect(record.app_setting.every((flag) => flag.value === false)).toBe(true)
   })
 })

@@ -3,6 +3,7 @@
  * default apartment. It sends no request of its own; the session refresh that `checkLogout`
  * runs on entry supplies everything it reads.
  */
+import { routeEntry, setHeaderFlags, type RouteEntry } from '../js/route_table'
 import { reactive } from 'vue'
 import type { AppSettingEntry } from '../js/globals'
 
@@ -88,6 +89,24 @@ export function shownTiles(facts: TileFacts): HomeTile[] {
   return HOME_TILES.filter((tile) => tileShows(tile, facts))
 }
 
+/**
+ * The pictures the home screen will show, as far as the stored session record tells before the
+ * session refresh has answered: the banner and the shown tiles' pictures, with the listings
+ * that residents without an apartment are offered.
+ */
+export function expectedHomePictures(record: Record<string, unknown>): string[] {
+  const app_setting = (Array.isArray(record.app_setting) ? record.app_setting : []).map((entry: unknown) =>
+    entry !== null && typeof entry === 'object' ? { ...(entry as object) } : entry,
+  )
+  const is_owner = Number(record.room_contacts_list) > 0
+  if (!is_owner) {
+    setFlag(app_setting, 'is_lookforrent', true)
+    setFlag(app_setting, 'is_lookforsale', true)
+  }
+  const facts = { is_owner, is_smart_access: record.is_smart_access === true, is_smart_control: record.is_smart_control === true, app_setting }
+  return [BANNER_PICTURE, ...shownTiles(facts).map((tile) => tile.picture)]
+}
+
 /** How the picture of the first tile shown stands, as the page sees it. */
 export type PictureState = 'loaded' | 'failed' | 'pending'
 
@@ -135,6 +154,8 @@ function setFlag(app_setting: unknown[], id: FlagId, value: boolean): void {
   if (entry) entry.value = value
 }
 
+const HOME_ROUTE = routeEntry('_.homepage') as RouteEntry
+
 export function homepage_controller(deps: HomepageDeps) {
   const now = deps.now ?? (() => Date.now())
 
@@ -177,8 +198,7 @@ export function homepage_controller(deps: HomepageDeps) {
     },
 
     refesh(): void {
-      deps.app.not_homepage = false
-      deps.app.show_icon_menu = true
+      setHeaderFlags(deps.app, HOME_ROUTE)
       if (deps.app.checkLogout() === true) return
       deps.app.cancel_interval()
 

@@ -309,7 +309,12 @@ describe('checkLogout', () => {
     expect(document.querySelectorAll('.popup_upload')).toHaveLength(0)
     expect(document.getElementById('keep')).not.toBeNull()
     expect(document.body.classList.contains('modal-open')).toBe(false)
+    // The first screen's entry comes right after start-up's refresh, which stands for its own.
+    expect(sent.filter((s) => s.sync)).toEqual([])
+    expect(appState.checkLogout()).toBeUndefined()
     expect(sent.filter((s) => s.sync).map((s) => s.resource)).toEqual(['customers', 'room_contacts'])
+    appState.checkLogout()
+    expect(sent.filter((s) => s.sync).map((s) => s.resource)).toEqual(['customers', 'room_contacts', 'customers', 'room_contacts'])
   })
 
   it('without a session record: removes the records, loads the sign-in page and answers true', () => {

@@ -203,13 +203,17 @@ export function MainCtrl(deps: MainCtrlDeps = {}): boolean {
     else window.addEventListener('load', () => arm(), { once: true })
   }
 
+  let startUpRefreshUnused = false
   appState.checkLogout = function checkLogout(): true | undefined {
     emptyScrollSlots(appState.location_page_scroll, currentRoutePath())
     // The profile screen's popups, and the scroll lock of an open modal dialog.
     for (const popup of Array.from(document.getElementsByClassName('popup_upload'))) popup.remove()
     document.body?.classList.remove('modal-open')
     if (hasSessionRecord()) {
-      appState.load_main_detail_customer()
+      // Start-up has just refreshed the session for the first screen; refreshing again on its
+      // entry, a moment later, would cost two more blocking round trips for the same answers.
+      if (startUpRefreshUnused) startUpRefreshUnused = false
+      else appState.load_main_detail_customer()
       return undefined
     }
     removeSessionRecords()
@@ -245,6 +249,7 @@ export function MainCtrl(deps: MainCtrlDeps = {}): boolean {
       // The refresh runs while `com_id` is the build's id and the language still empty.
       globals.u_id = record.userid as number
       appState.load_main_detail_customer()
+      startUpRefreshUnused = true
       // From the record as it was read, not as the refresh rewrote it.
       globals.com_id = record.companyid as number
       settleLanguage()

@@ -10,7 +10,7 @@
 import { reactive } from 'vue'
 import type { ScrollSlot } from './app_state'
 import { API_URL } from './config'
-import { screenDeps, screenFrame, type ScreenDeps } from './screen_deps'
+import { screenDeps, screenFrame, type ScreenDeps, type ScreenOverrides } from './screen_deps'
 import { getCookieJson_format, readJsonRecord, storedToken } from './storage'
 import type { ScreenState } from './screen_protocol'
 import type { CommandAnswer } from '../utilities/UtilityService'
@@ -173,7 +173,7 @@ export function commandSource(
  */
 export function createPagedList<Extra extends object>(
   options: PagedListOptions,
-  overrides: Partial<ScreenDeps>,
+  overrides: ScreenOverrides,
   extra: (list: PagedListCore, deps: ScreenDeps) => Extra,
 ): PagedListCore & Extra {
   const deps = screenDeps(overrides)
@@ -319,7 +319,12 @@ export function createPagedList<Extra extends object>(
       get_list()
     } else if (keptPageCount(slotValue()) > 0) {
       list.phase = 'loading'
-      deps.later(get_list_location_scroll, 0)
+      // A restart before the timer fires (a language switch, a pull) has the list already; a
+      // restoration on top of it would show its rows twice.
+      const mine = load
+      deps.later(() => {
+        if (mine === load) get_list_location_scroll()
+      }, 0)
     } else {
       get_list()
     }

@@ -1,7 +1,6 @@
 /**
- * The routing table of the main page: every routed screen as data (address, page, controller,
- * header role, back target), the default route, the way detail routes carry a record's id, and
- * the query parameter `isPopup`.
+ * The router of the main page, made from the routing table (route_table.ts), and the query
+ * parameter `isPopup` as this build reads it.
  *
  * The table is kept whole even while screens are still being written: a route is handed to the
  * router only when its page exists, so an address of a screen not yet built shows the home
@@ -16,167 +15,10 @@ import {
   type Router,
 } from 'vue-router'
 import { WEB_APP } from './config'
+import { pageKey, registerScreenPages, type PageLoader } from './prefetch'
+import { DEFAULT_ROUTE, PARENT_STATE, ROUTE_TABLE, isPopupValue, type PluginFile } from './route_table'
 
-/** The platform input controls some screens need before they can show. */
-export type PluginFile = 'clock picker' | 'date picker' | 'styled check boxes' | 'switch control'
-
-/** Where a screen's `back_page_parent` goes. */
-export type BackTarget =
-  | { kind: 'none' }
-  | { kind: 'route'; link: string }
-  | { kind: 'history' }
-  /** The bill detail: the bill summary of the same room, month and year, through `rederect_other_page`. */
-  | { kind: 'bill summary' }
-
-export interface RouteEntry {
-  /** The state name, "_." followed by the screen's name. */
-  state: string
-  /** The address relative to the parent "/_", parameters included. */
-  url: string
-  /** The page template, relative to src/, without the extension. */
-  page: string
-  controller: string
-  files: readonly PluginFile[]
-  /**
-   * What the screen's `refesh` sets in `show_icon_menu`: true on top-level screens, false on
-   * sub-screens; null where the screen leaves it as the previous screen set it.
-   */
-  show_icon_menu: boolean | null
-  /** What the screen's `refesh` sets in `not_homepage`: false only on the home screen. */
-  not_homepage: boolean
-  back: BackTarget
-  subsystem: 1 | 2 | 3 | 4 | 5
-}
-
-const home: BackTarget = { kind: 'route', link: '#/_/homepage' }
-const info: BackTarget = { kind: 'route', link: '#/_/infomation' }
-const to = (link: string): BackTarget => ({ kind: 'route', link })
-
-function entry(
-  name: string,
-  url: string,
-  page: string,
-  controller: string,
-  show_icon_menu: boolean | null,
-  back: BackTarget,
-  subsystem: RouteEntry['subsystem'],
-  files: readonly PluginFile[] = [],
-): RouteEntry {
-  return {
-    state: '_.' + name,
-    url,
-    page,
-    controller,
-    files,
-    show_icon_menu,
-    not_homepage: name !== 'homepage',
-    back,
-    subsystem,
-  }
-}
-
-/** The abstract parent: the header, in whose view every screen is shown. */
-export const PARENT_STATE = { state: '_', url: '/_', page: 'page_header/page_header' } as const
-
-/** The 40 screens, in the table's order. "infomation" is spelt so: it is the address. */
-export const ROUTE_TABLE: readonly RouteEntry[] = Object.freeze([
-  entry('homepage', '/homepage', 'homepage/homepage', 'homepage_controller', true, { kind: 'none' }, 1),
-  entry('infomation', '/infomation', 'information/information', 'information_controller', true, home, 3),
-  entry('amenities', '/amenities', 'amenities/amenities', 'amenities_controller', true, home, 4),
-  entry('amenities_detail', '/amenities_detail/:amenities_id', 'amenities/amenities_detail', 'amenities_detail_controller', false, to('#/_/amenities'), 4),
-  entry('register_amenities', '/register_amenities', 'register_amenities/register_amenities', 'register_amenities_controller', false, { kind: 'history' }, 4, ['clock picker']),
-  entry('register_event', '/register_event', 'register_event/register_event', 'register_event_controller', false, { kind: 'history' }, 4, ['clock picker']),
-  entry('register_watertaxi', '/register_watertaxi', 'register_watertaxi/register_watertaxi', 'register_watertaxi_controller', false, { kind: 'history' }, 4, ['date picker']),
-  entry('register_room_community', '/register_room_community', 'room_community/room_community', 'RoomCommunityController', false, home, 4, ['clock picker']),
-  entry('notifications', '/notifications', 'notifications/notifications', 'notification_controller', true, home, 3),
-  entry('news', '/news', 'news/news', 'news_controller', true, home, 3),
-  entry('about', '/about', 'about/about', 'about_controller', false, info, 3),
-  entry('contact', '/contact', 'about/contact', 'contact_controller', false, info, 3),
-  entry('rules_regulars', '/rules_regulars', 'about/rules_regulars', 'rules_regulars_controller', false, info, 3),
-  entry('fit_outguide', '/fit_outguide', 'about/fit_outguide', 'fit_outguide_controller', false, info, 3),
-  entry('list_maps_directions', '/list_maps_directions', 'about/list_maps_directions', 'list_maps_directions_controller', true, to('#/_/maps_location'), 3),
-  entry('userguide', '/userguide', 'about/userguide', 'userguide_controller', false, info, 3),
-  entry('the_developer', '/the_developer', 'about/the_developer', 'the_developer_controller', false, info, 3),
-  entry('fees_rates', '/fees_rates', 'about/fees_rates', 'fees_rates_controller', false, info, 3),
-  entry('detail_maps_directions', '/detail_maps_directions/:address_id', 'about/detail_maps_directions', 'detail_maps_directions_controller', false, to('#/_/list_maps_directions'), 3),
-  entry('maps_location', '/maps_location', 'about/maps_location', 'maps_temp_directions_controller', true, info, 3),
-  entry('comments', '/comments', 'comments/comments', 'comments_controller', true, home, 3),
-  entry('comments_addnew', '/comments_addnew', 'comments/comments_addnew', 'comments_addnew_controller', false, to('#/_/comments'), 3),
-  entry('comments_edit', '/comments_edit/:comment_id_', 'comments/comments_edit', 'comments_edit_controller', false, to('#/_/comments'), 3),
-  entry('monthly_bills', '/monthly_bills', 'monthly_bills/monthly_bills', 'monthly_bills_controller', true, home, 3),
-  entry('monthly_bills_total', '/monthly_bills_total/:room_id/:month/:year', 'monthly_bills/monthly_bills_total', 'monthly_bills_detail_controller', false, to('#/_/monthly_bills'), 3),
-  entry('monthly_bills_detail', '/monthly_bills_detail/:room_id/:month/:year', 'monthly_bills/monthly_bills_detail', 'monthly_bills_detail_controller', false, { kind: 'bill summary' }, 3),
-  entry('history_payment', '/history_payment', 'history_payment/history_payment', 'history_payment_controller', null, home, 3),
-  entry('leasing_services', '/leasing_services', 'leasing_services/leasing_services', 'leasing_services_controller', true, home, 4),
-  entry('leasing_services_detail', '/leasing_services_detail/:amenities_id', 'leasing_services/leasing_services_detail', 'leasing_services_detail_controller', false, to('#/_/leasing_services'), 4),
-  entry('profile', '/profile', 'profile/profile', 'profileController', false, home, 2),
-  entry('notifications_detail', '/notifications_detail/:notifications_id', 'notifications/notifications_detail', 'notification_detail_controller', false, to('#/_/notifications'), 3),
-  entry('news_detail', '/news_detail/:news_id', 'news/news_detail', 'news_detail_controller', false, to('#/_/news'), 3),
-  entry('look_for_sale', '/look_for_sale', 'look_for_sale/forsales', 'forsales_controller', true, home, 4),
-  entry('forsales_detail', '/forsales_detail/:forsales_id', 'look_for_sale/forsales_detail', 'forsales_detail_controller', false, to('#/_/look_for_sale'), 4),
-  entry('setting', '/setting', 'setting/setting', 'setting_controller', false, home, 2, ['styled check boxes']),
-  entry('change_password', '/change_password', 'change_password/change_password', 'ChangePasswordController', false, home, 2),
-  entry('changeroom', '/changeroom', 'changeroom/changeroom', 'changeroom_controller', false, home, 2, ['styled check boxes']),
-  entry('smart_access', '/smart_access', 'smart_access/smart_access', 'smart_access_controller', true, home, 5),
-  entry('smart_control', '/smart_control', 'smart_control/smart_control', 'smart_control_controller', true, home, 5, ['switch control']),
-  entry('smart_control_detail', '/smart_control_detail/:area_id', 'smart_control/smart_control_detail', 'smart_control_detail_controller', false, to('#/_/smart_control'), 5, ['switch control']),
-])
-
-/** The default route, where every address that matches no screen goes. */
-export const DEFAULT_ROUTE = '_/homepage'
-
-/** The entry of a state name ("_.notifications"), or nothing. */
-export function routeEntry(state: string): RouteEntry | undefined {
-  return ROUTE_TABLE.find((route) => route.state === state)
-}
-
-/** The link of a screen: "#/_/" followed by its address with the parameters filled in. */
-export function routeLink(state: string, params: readonly (string | number)[] = []): string {
-  const route = routeEntry(state)
-  if (!route) return ''
-  let index = 0
-  const path = route.url.replace(/:[A-Za-z_]+/g, () => encodeURIComponent(String(params[index++] ?? '')))
-  return '#/_' + path
-}
-
-/** The id prefixes of the detail routes; the link builders put them in, the readers strip them. */
-export const ID_PREFIX = {
-  amenities_detail: 'amenities_id_',
-  leasing_services_detail: 'amenities_id_',
-  comments_edit: 'comment_id_',
-  notifications_detail: 'notifications_id_',
-  news_detail: 'news_id_',
-  forsales_detail: 'forsales_id_',
-  smart_control_detail: 'area_id_',
-  detail_maps_directions: 'address_id_',
-} as const
-
-/**
- * The record id of a detail route: the text of the path after the prefix. Nothing when that
- * text is absent or empty, when the whole text does not read as a number, or when its leading
- * digits are not above 0; otherwise the whole-number part ("12.7" gives 12).
- */
-export function routeRecordId(path: string, prefix: string): number | undefined {
-  const pieces = path.split(prefix)
-  if (pieces.length < 2) return undefined
-  const text = pieces[1]
-  if (text === undefined || text === '') return undefined
-  if (Number.isNaN(Number(text))) return undefined
-  const whole = parseInt(text, 10)
-  return Number.isNaN(whole) || whole <= 0 ? undefined : whole
-}
-
-/** The bill routes' room id, month and year: the path's pieces 4, 5 and 6 split at "/", as texts. */
-export function billRouteParts(path: string): { room_id: string | undefined; month: string | undefined; year: string | undefined } {
-  const pieces = path.split('/')
-  return { room_id: pieces[3], month: pieces[4], year: pieces[5] }
-}
-
-/** `isPopup` counts as set when its value is the text "true" or a text that reads as the number 1. */
-export function isPopupValue(value: string | null | undefined): boolean {
-  if (value === null || value === undefined) return false
-  return value === 'true' || (value.trim() !== '' && Number(value) === 1)
-}
+export * from './route_table'
 
 /** Whether the current route is opened as a popup; the browser build never reads the parameter. */
 export function isPopup(getParameterByName: (name: string) => string | null): boolean {
@@ -184,17 +26,26 @@ export function isPopup(getParameterByName: (name: string) => string | null): bo
   return isPopupValue(getParameterByName('isPopup'))
 }
 
-type PageLoader = () => Promise<unknown>
 
 /**
- * The pages that exist, keyed like "../homepage/homepage.vue". Loaded lazily, so the home
- * screen's bundle does not carry every screen.
+ * The header and the home screen come with the page's own script: every start shows them, and
+ * fetching them after the router has started would cost a round trip of its own.
  */
-const existingPages: Record<string, PageLoader> = import.meta.glob('../*/*.vue')
+const startPages: Record<string, unknown> = import.meta.glob(['../page_header/page_header.vue', '../homepage/homepage.vue'], {
+  eager: true,
+  import: 'default',
+})
 
-function pageKey(page: string): string {
-  return '../' + page + '.vue'
+/**
+ * The pages that exist, keyed like "../homepage/homepage.vue". The screens are loaded lazily,
+ * so the home screen's bundle does not carry them.
+ */
+const existingPages: Record<string, PageLoader> = {
+  ...import.meta.glob(['../*/*.vue', '!../page_header/page_header.vue', '!../homepage/homepage.vue']),
+  ...Object.fromEntries(Object.entries(startPages).map(([key, page]) => [key, () => Promise.resolve(page)])),
 }
+
+registerScreenPages(existingPages)
 
 /**
  * The plugin files of the input controls. Each loads once and stays for the page's life (the
@@ -256,3 +107,4 @@ export function buildRoutes(pages: Record<string, PageLoader> = existingPages): 
 export function createAppRouter(pages: Record<string, PageLoader> = existingPages): Router {
   return createRouter({ history: createWebHashHistory(), routes: buildRoutes(pages) })
 }
+

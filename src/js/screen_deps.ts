@@ -8,10 +8,12 @@ import { showAlert, type AlertOptions } from './alerts'
 import { globals, type SessionMirrors } from './globals'
 import { currentRoutePath, getParameterByName } from './MainCtrl'
 import { scrollKeeping, type ScrollKeeping } from './pull_refresh'
-import { billRouteParts, routeEntry, type RouteEntry } from './routes'
+import { billRouteParts, routeEntry, setHeaderFlags, type RouteEntry } from './route_table'
 import { translate } from './translations'
 import { UtilityService } from '../utilities/UtilityService'
 import { UtilityCheckFormatService } from '../utilities/UtilityCheckFormatService'
+
+export { setHeaderFlags }
 
 export type TimerHandle = ReturnType<typeof setInterval>
 
@@ -61,8 +63,19 @@ export function defaultScreenDeps(): ScreenDeps {
   }
 }
 
-export function screenDeps(overrides: Partial<ScreenDeps> = {}): ScreenDeps {
-  return { ...defaultScreenDeps(), ...overrides }
+/**
+ * What a caller may hand in: any part of the dependencies, and of the four shared objects only
+ * the members it uses (a unit test's fake need not stand for the whole application state).
+ */
+export type ScreenOverrides = Partial<Omit<ScreenDeps, 'app' | 'mirrors' | 'service' | 'format'>> & {
+  app?: Partial<AppState>
+  mirrors?: Partial<SessionMirrors>
+  service?: Partial<typeof UtilityService>
+  format?: Partial<typeof UtilityCheckFormatService>
+}
+
+export function screenDeps(overrides: ScreenOverrides = {}): ScreenDeps {
+  return { ...defaultScreenDeps(), ...overrides } as ScreenDeps
 }
 
 /** The routing table's row of a screen, by its state name ("_.notifications"). */
@@ -70,15 +83,6 @@ export function screenRoute(state: string): RouteEntry {
   const route = routeEntry(state)
   if (!route) throw new Error(`no route ${state}`)
   return route
-}
-
-/**
- * The header flags of a screen's entry, as its row gives them. A row without a menu-icon
- * value leaves the icon as the previous screen set it.
- */
-export function setHeaderFlags(app: Pick<AppState, 'not_homepage' | 'show_icon_menu'>, route: RouteEntry): void {
-  app.not_homepage = route.not_homepage
-  if (route.show_icon_menu !== null) app.show_icon_menu = route.show_icon_menu
 }
 
 /**

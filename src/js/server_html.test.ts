@@ -33,7 +33,7 @@ describe('server HTML', () => {
     expect(tables).toHaveLength(3)
     for (const table of tables) {
       expect(table.parentElement?.className).toBe(TABLE_SCROLL_CLASS)
-      expect(table.parentElement?.tabIndex).toBe(0)
+      expect(table.parentElement?.getAttribute('tabindex')).toBe('0')
     }
     expect(holder.querySelectorAll('.' + TABLE_SCROLL_CLASS)).toHaveLength(3)
   })

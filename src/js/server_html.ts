@@ -22,7 +22,7 @@ export function safeHtml(html: unknown): string {
     if (table.parentElement?.classList.contains(TABLE_SCROLL_CLASS)) continue
     const block = table.ownerDocument.createElement('div')
     block.className = TABLE_SCROLL_CLASS
-    // A block that scrolls must be reachable from the keyboard, or its hidden columns are not.
+    // A wide table scrolls inside the block, which keyboard users can then reach and scroll too.
     block.tabIndex = 0
     table.replaceWith(block)
     block.appendChild(table)

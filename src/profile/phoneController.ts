@@ -4,22 +4,11 @@
  * complete once the code is accepted; the profile then shows and stores the new number.
  */
 import { reactive } from 'vue'
-import { appState, type AppState } from '../js/app_state'
-import { showAlert, type AlertOptions } from '../js/alerts'
 import { APP_ID } from '../js/config'
-import { globals, type SessionMirrors } from '../js/globals'
+import { screenDeps, type ScreenOverrides } from '../js/screen_deps'
 import { APP_TYPE_ID } from '../login_kit/commands'
 import { DEFAULT_COUNTRY, countryOf, type CountryEntry } from '../login_kit/countries'
-import { UtilityService } from '../utilities/UtilityService'
 
-type Service = Pick<typeof UtilityService, 'getListObjectWithParam' | 'getListObjectWithParamDev'>
-
-export interface PhonePopupDeps {
-  app: Pick<AppState, 'not_homepage'>
-  mirrors: Pick<SessionMirrors, 'com_id' | 'language' | 'u_id'>
-  service: Service
-  alert: (options: AlertOptions) => unknown
-}
 
 export interface PhoneState {
   oldPhone: unknown
@@ -45,10 +34,6 @@ export interface PhoneCodeState {
   app_id: number
   ok: () => void
   close: () => void
-}
-
-function defaultDeps(): PhonePopupDeps {
-  return { app: appState, mirrors: globals, service: UtilityService, alert: showAlert }
 }
 
 const KEY_CUSTOMER_TEXTS: Readonly<Record<number, string>> = {
@@ -110,9 +95,9 @@ export function phoneController(
     /** Opens the code popup for the number; settles with the number once the code was accepted. */
     openCodePopup: (newPhone: string | undefined) => Promise<string | undefined>
   },
-  overrides: Partial<PhonePopupDeps> = {},
+  overrides: ScreenOverrides = {},
 ): PhoneState {
-  const deps = { ...defaultDeps(), ...overrides }
+  const deps = screenDeps(overrides)
   const { app, mirrors, service } = deps
 
   const state: PhoneState = reactive({
@@ -186,9 +171,9 @@ export function phoneController(
 
 export function phoneCodeController(
   options: { newPhone: string | undefined; close: (value?: string) => void },
-  overrides: Partial<PhonePopupDeps> = {},
+  overrides: ScreenOverrides = {},
 ): PhoneCodeState {
-  const deps = { ...defaultDeps(), ...overrides }
+  const deps = screenDeps(overrides)
   const { app, mirrors, service } = deps
 
   const state: PhoneCodeState = reactive({

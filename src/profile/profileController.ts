@@ -5,33 +5,21 @@
  */
 import { reactive } from 'vue'
 import type { ScreenState } from '../js/screen_protocol'
-import { appState, type AppState } from '../js/app_state'
-import { SUCCESS_ALERT, afterConfirm, showAlert, type AlertOptions } from '../js/alerts'
+import { SUCCESS_ALERT, afterConfirm } from '../js/alerts'
 import { API_URL_QUELAN } from '../js/config'
-import { globals, type SessionMirrors } from '../js/globals'
+import { screenDeps, screenFrame, type ScreenOverrides } from '../js/screen_deps'
 import { encodeName, rewriteSessionRecord } from '../js/session_record'
 import { UtilityCheckFormatService } from '../utilities/UtilityCheckFormatService'
-import { UtilityService } from '../utilities/UtilityService'
 import { uploadPaths, type UploadPaths } from '../upload_image/upload_paths'
 
-type Service = Pick<typeof UtilityService, 'getListObjectWithParamDev'>
-
-export interface ProfileDeps {
-  app: Pick<
-    AppState,
-    'not_homepage' | 'show_icon_menu' | 'checkLogout' | 'cancel_interval' | 'logout' | 'rederect_other_page' | 'img_avartar_profile' | 'phone'
-  >
-  mirrors: SessionMirrors
-  service: Service
+/** What the profile needs beyond every screen's dependencies: its pictures and popups. */
+export interface ProfileExtras {
   paths: Pick<UploadPaths, 'img_profile'>
-  alert: (options: AlertOptions) => Promise<{ isConfirmed?: boolean } | unknown> | unknown
   imagePath: (base: string, path: string | null | undefined) => string
   openPhonePopup: (oldPhone: unknown) => Promise<string | undefined>
   openUploadPopup: (kind: string) => void
   /** Puts the page's picture and file field back once the page has rendered. */
   resetPicture: () => void
-  navigate: (hash: string) => void
-  later: (run: () => void, ms: number) => unknown
 }
 
 export interface ProfileState extends ScreenState {
@@ -52,13 +40,9 @@ interface CustomerAnswer {
   customers?: { customer_name?: unknown; email?: unknown; personal_image_path?: unknown }
 }
 
-function defaultDeps(): ProfileDeps {
+function defaultExtras(): ProfileExtras {
   return {
-    app: appState,
-    mirrors: globals,
-    service: UtilityService,
     paths: uploadPaths,
-    alert: showAlert,
     imagePath: UtilityCheckFormatService.getImagePath,
     // The popups are loaded with the profile's own chunk only when they are opened.
     openPhonePopup: (oldPhone) => import('./phone_popups').then((m) => m.openPhonePopup(oldPhone)),
@@ -66,18 +50,15 @@ function defaultDeps(): ProfileDeps {
       void import('../upload_image/upload_popup').then((m) => m.openUploadPopup(kind))
     },
     resetPicture: () => undefined,
-    navigate: (hash) => {
-      window.location.hash = hash
-    },
-    later: (run, ms) => setTimeout(run, ms),
   }
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
 
-export function profileController(overrides: Partial<ProfileDeps> = {}): ProfileState {
-  const deps = { ...defaultDeps(), ...overrides }
+export function profileController(overrides: ScreenOverrides & Partial<ProfileExtras> = {}): ProfileState {
+  const deps = { ...screenDeps(overrides), ...defaultExtras(), ...overrides } as ReturnType<typeof screenDeps> & ProfileExtras
   const { app, mirrors, service, paths } = deps
+  const frame = screenFrame('_.profile', deps)
 
   const state: ProfileState = reactive({
     name: '',
@@ -90,7 +71,7 @@ export function profileController(overrides: Partial<ProfileDeps> = {}): Profile
     ok: () => ok1(),
     editPhone,
     update_avatar: () => deps.openUploadPopup('avatar_profile'),
-    back_page_parent: () => deps.navigate('#/_/homepage'),
+    back_page_parent: frame.back_page_parent,
     logout: () => app.logout(),
   }) as ProfileState
 
@@ -150,8 +131,7 @@ export function profileController(overrides: Partial<ProfileDeps> = {}): Profile
 
   function refesh(): void {
     state.is_save = true
-    app.not_homepage = true
-    app.show_icon_menu = false
+    frame.setHeader()
     app.checkLogout()
     app.cancel_interval()
     paths.img_profile = text(mirrors.avatar_path)

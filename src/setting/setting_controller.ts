@@ -5,30 +5,12 @@
  */
 import { reactive } from 'vue'
 import type { ScreenState } from '../js/screen_protocol'
-import { appState, type AppState } from '../js/app_state'
-import { SUCCESS_ALERT, afterConfirm, showAlert, type AlertOptions } from '../js/alerts'
+import { SUCCESS_ALERT, afterConfirm } from '../js/alerts'
 import { apartmentList, lookUpApartments } from '../js/apartment_lookup'
 import { APP_ID, link_library_vellmar } from '../js/config'
 import { DEFAULT_APP_SETTINGS } from '../js/feature_flags'
-import { globals, type SessionMirrors } from '../js/globals'
+import { screenDeps, screenFrame, type ScreenOverrides } from '../js/screen_deps'
 import { decodeName, rewriteSessionRecord, storedSessionRecord } from '../js/session_record'
-import { translate } from '../js/translations'
-import { UtilityService } from '../utilities/UtilityService'
-
-type Service = Pick<typeof UtilityService, 'getListObjectWithParam' | 'is_authen'>
-
-export interface SettingDeps {
-  app: Pick<
-    AppState,
-    'not_homepage' | 'show_icon_menu' | 'checkLogout' | 'check_owner' | 'cancel_interval' | 'logout' | 'rederect_other_page'
-  >
-  mirrors: SessionMirrors
-  service: Service
-  alert: (options: AlertOptions) => Promise<{ isConfirmed?: boolean } | unknown> | unknown
-  translate: (key: string, language?: string) => string
-  navigate: (hash: string) => void
-  later: (run: () => void, ms: number) => unknown
-}
 
 export interface SettingRow {
   id: unknown
@@ -81,20 +63,6 @@ const SETTING_ROWS: readonly { stt: number; id: string; label: string }[] = [
 /** Rows that only make sense for a customer with an apartment. */
 const APARTMENT_ROWS = ['is_monthlybills', 'is_comments', 'is_notifications', 'is_forrent', 'is_forsale']
 
-function defaultDeps(): SettingDeps {
-  return {
-    app: appState,
-    mirrors: globals,
-    service: UtilityService,
-    alert: showAlert,
-    translate,
-    navigate: (hash) => {
-      window.location.hash = hash
-    },
-    later: (run, ms) => setTimeout(run, ms),
-  }
-}
-
 function deepCopy<T>(value: T): T {
   return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T)
 }
@@ -108,9 +76,10 @@ function appSettingSaveDt(customer_id: unknown, pairs: readonly FlagPair[], room
   })
 }
 
-export function setting_controller(overrides: Partial<SettingDeps> = {}): SettingState {
-  const deps = { ...defaultDeps(), ...overrides }
+export function setting_controller(overrides: ScreenOverrides = {}): SettingState {
+  const deps = screenDeps(overrides)
   const { app, mirrors, service } = deps
+  const frame = screenFrame('_.setting', deps)
 
   const state: SettingState = reactive({
     app_setting_list: [],
@@ -125,7 +94,7 @@ export function setting_controller(overrides: Partial<SettingDeps> = {}): Settin
     capnhat,
     capnhat_all,
     ok,
-    back_page_parent: () => deps.navigate('#/_/homepage'),
+    back_page_parent: frame.back_page_parent,
     logout: () => app.logout(),
   }) as SettingState
 
@@ -205,8 +174,7 @@ export function setting_controller(overrides: Partial<SettingDeps> = {}): Settin
 
   function refesh(): void {
     state.is_save = true
-    app.not_homepage = true
-    app.show_icon_menu = false
+    frame.setHeader()
     app.checkLogout()
     app.check_owner()
     app.cancel_interval()

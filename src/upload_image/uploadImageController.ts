@@ -3,15 +3,13 @@
  * on the application-wide state under the name of the upload kind.
  */
 import { reactive } from 'vue'
-import { showAlert, type AlertOptions } from '../js/alerts'
-import { appState, type AppState } from '../js/app_state'
+import { screenDeps, type ScreenOverrides } from '../js/screen_deps'
 import { isPictureType, uploadPictures } from './upload'
-import { addressUnder, uploadKind, uploadPaths, type PublishedPicture, type UploadPaths } from './upload_paths'
+import { addressUnder, uploadKind, uploadPaths, type UploadPaths } from './upload_paths'
 
-export interface UploadPopupDeps {
-  app: Pick<AppState, 'checkLogout' | PublishedPicture>
+/** What the popup needs beyond every screen's dependencies. */
+export interface UploadPopupExtras {
   paths: UploadPaths
-  alert: (options: AlertOptions) => unknown
   upload: (root: string, files: readonly Blob[], resourceType: string) => Promise<string | undefined>
   readAsDataUrl: (file: Blob) => Promise<string>
   /** Whether the web view can choose and read files at all. */
@@ -42,11 +40,9 @@ function hasFileAccess(): boolean {
   return typeof File !== 'undefined' && typeof FileReader !== 'undefined' && typeof FileList !== 'undefined' && typeof Blob !== 'undefined'
 }
 
-function defaultDeps(): UploadPopupDeps {
+function defaultExtras(): UploadPopupExtras {
   return {
-    app: appState,
     paths: uploadPaths,
-    alert: showAlert,
     upload: uploadPictures,
     readAsDataUrl,
     fileAccess: hasFileAccess,
@@ -55,9 +51,9 @@ function defaultDeps(): UploadPopupDeps {
 
 export function uploadImageController(
   options: { loaiupload: unknown; close: () => void },
-  overrides: Partial<UploadPopupDeps> = {},
+  overrides: ScreenOverrides & Partial<UploadPopupExtras> = {},
 ): UploadImageState {
-  const deps = { ...defaultDeps(), ...overrides }
+  const deps = { ...screenDeps(overrides), ...defaultExtras(), ...overrides } as ReturnType<typeof screenDeps> & UploadPopupExtras
   const { app, paths } = deps
 
   // While the popup is made, before its window is on the page.

@@ -148,7 +148,7 @@ test.describe('sale listings', () => {
     await expect(page.locator('#i_1 .table_scroll table')).toHaveCount(1)
     await expect(page.locator('#i_1')).toContainText('offered by its owner')
     await expect(page.locator('[data-fact="view_name"]')).toHaveText(/View Name:\s*River/)
-    await expect(page.locator('[data-fact="acreage"]')).toHaveText(/^Acreage \(m²\):\s*42$/)
+    await expect(page.locator('[data-fact="acreage"]')).toHaveText(/^Area \(m²\):\s*42$/)
     await expect(page.locator('[data-fact="bed_room"]')).toHaveText(/Beb Room:\s*1/)
     const slides = page.locator('.picture_slider .swiper-slide')
     await expect(slides).toHaveCount(3)

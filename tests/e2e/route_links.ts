@@ -1,0 +1,37 @@
+/**
+ * The routing table as the browser tests and the benchmark walk it: the screens whose page
+ * exists, and each one's address with demo parameters.
+ */
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { ID_PREFIX, ROUTE_TABLE, type RouteEntry } from '../../src/js/route_table'
+
+const src = resolve(import.meta.dirname, '../../src')
+
+/** The rows whose page exists, in the table's order. */
+export const BUILT_ROUTES: readonly RouteEntry[] = ROUTE_TABLE.filter((route) => existsSync(resolve(src, route.page + '.vue')))
+
+/** The demo record each detail screen opens: one of the demo resident's own. */
+const DEMO_RECORD: Partial<Record<keyof typeof ID_PREFIX, number>> = {
+  comments_edit: 3001,
+  amenities_detail: 11,
+  leasing_services_detail: 31,
+  forsales_detail: 7001,
+}
+
+/** Records a screen reads that another screen writes on the way to it (the directions map's). */
+export const DEMO_STORED_RECORDS: Record<string, string> = {
+  map_direction: JSON.stringify({
+    origin: '10.7762, 106.7004',
+    destination: '10.7777, 106.7024',
+    name_origin: 'Riverside Residences',
+    name_destination: 'Tower C',
+  }),
+}
+
+/** The screen's address with demo parameters: a demo record of a detail, December 2026 of the demo room's bills. */
+export function demoLink(route: RouteEntry): string {
+  const name = route.state.slice(2) as keyof typeof ID_PREFIX
+  const values: Record<string, string> = { room_id: '101', month: '12', year: '2026' }
+  return '#/_' + route.url.replace(/:([A-Za-z_]+)/g, (_all, param: string) => values[param] ?? `${ID_PREFIX[name] ?? ''}${DEMO_RECORD[name] ?? 1}`)
+}
