@@ -22,3 +22,10 @@ resources.push(customers, rooms, company_images)
 
 import { account } from './account'
 resources.push(account)
+
+import { barbecue_station } from './barbecue_station'
+import { event_of_location } from './event_of_location'
+import { water_taxi } from './water_taxi'
+import { room_community } from './room_community'
+import { fee_formulas } from './fee_formulas'
+resources.push(barbecue_station, event_of_location, water_taxi, room_community, fee_formulas)

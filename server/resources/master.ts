@@ -3,10 +3,11 @@
  * session (they have no token yet), so it is open; it carries nothing private.
  */
 import { member, ok, type CommandContext } from '../commands'
+import { languageOf } from '../booking_rules'
 import type { ResourceModule } from './index'
 
 interface MasterDataEntry {
-  master_data_id: string
+  master_data_id: string | number
   master_data_name: string
   freefield1?: string
   freefield3?: string
@@ -21,6 +22,10 @@ function masterList(ctx: CommandContext): MasterDataEntry[] {
       master_data_name: country.master_name,
       freefield3: country.master_value,
     }))
+  }
+  if (group === 'TYPE_OF_EVENT') {
+    const language = languageOf(ctx.dt)
+    return ctx.state.bookings.event_types.map((type) => ({ master_data_id: type.master_data_id, master_data_name: type.name[language] }))
   }
   return []
 }
