@@ -57,4 +57,18 @@ test.describe('water-taxi booking', () => {
     await expect(alertText(page)).toHaveText('Please input Number Of People')
     expect((await commandsOf(standIn, 'water_taxi_request')).map((c) => c.cm)).toEqual(['check_valid_request'])
   })
+
+  test("a typed date stays as typed, and Today picks today in the resident's format", async ({ page, standIn }) => {
+    await openBooking(page, standIn, ROUTE, { records: FORMAT })
+    await expect(page.locator('#taxi_date')).toHaveClass(/flatpickr-input/)
+    await page.locator('#taxi_date').fill('7-3-2030')
+    await page.locator('#taxi_people').click()
+    await expect(page.locator('#taxi_date')).toHaveValue('7-3-2030')
+    await page.locator('#taxi_date').click()
+    await page.locator('.taxi_today').click()
+    const { day, month, year } = today()
+    const pad = (n: number) => String(n).padStart(2, '0')
+    await expect(page.locator('#taxi_date')).toHaveValue(`${pad(day)}-${pad(month)}-${year}`)
+    await expect(page.locator('.flatpickr-calendar.open')).toHaveCount(0)
+  })
 })
