@@ -33,6 +33,12 @@ import { company } from './company'
 resources.push(locations, buildings, company)
 import { notices } from './notices'
 resources.push(notices)
+import { barbecue_station } from './barbecue_station'
+import { event_of_location } from './event_of_location'
+import { water_taxi } from './water_taxi'
+import { room_community } from './room_community'
+import { fee_formulas } from './fee_formulas'
+resources.push(barbecue_station, event_of_location, water_taxi, room_community, fee_formulas)
 import { amenities } from './amenities'
 import { apartment_sales_marketing_unit } from './apartment_sales_marketing_unit'
 resources.push(amenities, apartment_sales_marketing_unit)

@@ -3,6 +3,7 @@
  * session (they have no token yet), so it is open; it carries nothing private.
  */
 import { member, ok, type CommandContext } from '../commands'
+import { languageOf } from '../booking_rules'
 import type { ResourceModule } from './index'
 
 interface MasterDataEntry {
@@ -23,12 +24,16 @@ function masterList(ctx: CommandContext): MasterDataEntry[] {
     }))
   }
   if (group === 'COMPLAIN_TYPE') {
-    const lang = member(ctx.dt, 'languages', 'language_id') === 'vi' ? 'vi' : 'en'
+    const language = languageOf(ctx.dt)
     return ctx.state.comments.complain_types.map((type) => ({
       master_data_id: type.master_data_id,
-      master_data_name: type.name[lang],
+      master_data_name: type.name[language],
       freefield1: type.freefield1,
     }))
+  }
+  if (group === 'TYPE_OF_EVENT') {
+    const language = languageOf(ctx.dt)
+    return ctx.state.bookings.event_types.map((type) => ({ master_data_id: type.master_data_id, master_data_name: type.name[language] }))
   }
   return []
 }

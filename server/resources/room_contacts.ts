@@ -4,7 +4,7 @@
  * need the customer's bearer token: linking hands out access to apartments, and the list is
  * the customer's own.
  */
-import { fail, member, ok, refuseSession, requireOwn } from '../commands'
+import { fail, member, ok, refuseSession, requireCustomer, requireOwn } from '../commands'
 import type { StandInState } from '../state'
 import { dialledNumber } from './confirm_message'
 import type { ResourceModule } from './index'
@@ -27,6 +27,29 @@ function contactsOf(state: StandInState, customer_id: number): Record<string, un
 }
 
 export const room_contacts: ResourceModule = (registry) => {
+  // The bookings' contact lookup: the contacts registered under the customer's own number.
+  registry.add('pms', 'room_contacts', 'list', (ctx) => {
+    const own = requireCustomer(ctx)
+    const customer = ctx.state.customers.find((c) => c.customer_id === own)
+    const phone = member(ctx.dt, 'room_contacts', 'cell_phone')
+    if (!customer || String(phone) !== customer.cell_phone) refuseSession('not your number')
+    return ok({
+      room_contacts_list: ctx.state.room_contacts
+        .filter((contact) => contact.cell_phone === customer.cell_phone)
+        .map((contact) => ({
+          room_id: contact.room_id,
+          contact_name: customer.customer_name,
+          contact_name_id: customer.customer_id,
+          customer_id: customer.customer_id,
+          customer_name: customer.customer_name,
+          email_address: customer.email ?? '',
+          owner_id: customer.customer_id,
+          owner_name: customer.customer_name,
+          relationship_id: contact.is_room_default === 1 ? 1 : 2,
+        })),
+    })
+  })
+
   registry.add('pms', 'room_contacts', 'update_unit_contacts', (ctx) => {
     const own = requireOwn(ctx, member(ctx.dt, 'room_contacts', 'customer_id'))
     const phone = dialledNumber(member(ctx.dt, 'room_contacts', 'cell_phone'))

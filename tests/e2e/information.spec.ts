@@ -51,7 +51,7 @@ test.describe('the information hub', () => {
 
     await page.locator('#language_label').click()
     await expect(page.locator('.info_title')).toHaveText('THÔNG TIN')
-    await expect(labels(page).first()).toHaveText('Câu chuyện của chúng tôi')
+    await expect(labels(page).first()).toHaveText('Giới thiệu dự án')
     await expect(excerpt(page, 'Our_Story')).toContainText('Ba tòa tháp')
     await expect(excerpt(page, 'Fit_and_Outguide')).toHaveText('Phê duyệt, giờ thi công và tiền đặt cọc.')
     await expect(excerpt(page, 'Maps_and_Directions')).toHaveText('1 Đường Bờ Sông, Quận 2')

@@ -1,0 +1,149 @@
+/**
+ * The barbecue-station booking: the stations of the default apartment with their deposit,
+ * cleaning price and people limit, one date and a time span.
+ */
+import { reactive } from 'vue'
+import type { ScreenState } from '../js/screen_protocol'
+import type { ScreenDeps } from '../js/screen_deps'
+import {
+  answerList,
+  bookingBase,
+  bookingFrame,
+  itemById,
+  peopleRefusal,
+  timeRefusal,
+  usageRefusal,
+  type BookingBase,
+  type BookingRecord,
+} from '../booking_frame/booking_frame'
+import { clockNow, datePick, rebuildDays, requestDate, startDates, type DatePick } from '../booking_frame/booking_time'
+
+export interface Station {
+  barbecue_station_id?: unknown
+  barbecue_station_name?: unknown
+  minimum_deposit?: unknown
+  cleaning_price?: unknown
+  number_of_persons?: unknown
+  [member: string]: unknown
+}
+
+export interface BarbecueState extends ScreenState, BookingBase, DatePick {
+  from_time: string
+  to_time: string
+  usage_time: string
+  barbeque_station_list: Station[]
+  re_bbq: unknown
+  is_info: boolean
+  pay_deposit: unknown
+  pay_deposit1: string
+  cleaning_fee: unknown
+  cleaning_fee1: string
+  max_number_member: unknown
+  re_songuoi: string
+  chuthich: string
+  barbecue_station_request: BookingRecord
+  refesh: () => void
+  back_page_parent: () => void
+  get_info_bbq: () => void
+  kiemtrathang: () => void
+  kiemtranam: () => void
+  tongthoigian: () => void
+  ok: () => void
+}
+
+export function register_amenities_controller(overrides: Partial<ScreenDeps> = {}, now: () => Date = () => new Date()): BarbecueState {
+  const state = reactive({
+    ...bookingBase(),
+    ...datePick(),
+    from_time: '',
+    to_time: '',
+    usage_time: '',
+    barbeque_station_list: [],
+    re_bbq: undefined,
+    is_info: false,
+    pay_deposit: undefined,
+    pay_deposit1: '',
+    cleaning_fee: undefined,
+    cleaning_fee1: '',
+    max_number_member: undefined,
+    re_songuoi: '',
+    chuthich: '',
+    barbecue_station_request: {},
+    refesh,
+    back_page_parent: () => frame.back_page_parent(),
+    get_info_bbq,
+    kiemtrathang: () => rebuildDays(state),
+    kiemtranam: () => rebuildDays(state),
+    tongthoigian,
+    ok,
+  }) as BarbecueState
+  const frame = bookingFrame('_.register_amenities', state, overrides)
+  const { service } = frame.deps
+
+  const station = (): Station | undefined => itemById(state.barbeque_station_list, 'barbecue_station_id', state.re_bbq)
+
+  function get_info_bbq(): void {
+    state.is_info = true
+    const chosen = station()
+    if (!chosen) return
+    state.pay_deposit = chosen.minimum_deposit
+    state.pay_deposit1 = frame.money(chosen.minimum_deposit)
+    state.cleaning_fee = chosen.cleaning_price
+    state.cleaning_fee1 = frame.money(chosen.cleaning_price)
+    state.max_number_member = chosen.number_of_persons
+  }
+
+  function tongthoigian(): void {
+    const usage = usageRefusal(state.from_time, state.to_time)
+    if ('alert' in usage) frame.alert(usage.alert)
+    else state.usage_time = usage.text
+  }
+
+  function build(): void {
+    const time = clockNow(now())
+    state.from_time = time
+    state.to_time = time
+    startDates(state, now())
+    const dt = JSON.stringify({ company: state.company, languages: state.languageTemp, room_contacts: { room_id: state.r_default } })
+    service.getListObjectWithParam('barbecue_station', 'list_by_room_id', dt).then((answer) => {
+      const list = answerList(answer, 'barbeque_station_list') as Station[] | undefined
+      if (!list) return
+      state.barbeque_station_list = list
+      if (list.length > 0) state.re_bbq = list[0].barbecue_station_id
+    })
+    frame.lookUpContact(state.barbecue_station_request)
+  }
+
+  function ok(): void {
+    if (!frame.begin()) return
+    const chosen = station()
+    const refusal = timeRefusal(state.from_time, state.to_time) ?? peopleRefusal(state.re_songuoi, chosen?.number_of_persons)
+    if (refusal) return frame.stop(refusal)
+    const record = state.barbecue_station_request
+    const date = requestDate(state.re_year, state.re_month, state.re_date)
+    Object.assign(record, {
+      barbecue_station_id: state.re_bbq,
+      request_date: date,
+      from_time: `${date} ${state.from_time}`,
+      to_time: `${date} ${state.to_time}`,
+      room_id: state.r_default,
+      contact_name_id: state.u_id,
+      number_of_member: state.re_songuoi,
+      pay_deposit: chosen?.minimum_deposit,
+      cleaning_fee: chosen?.cleaning_price,
+      status: 1,
+      contact_name: state.name,
+      cell_phone: state.phone_number,
+    })
+    frame.submit({ resource: 'barbecue_station_request', record, alertOnRefusal: false, afterSuccess: state.back_page_parent })
+  }
+
+  function refesh(): void {
+    state.barbecue_station_request = {}
+    state.from_time = ''
+    state.to_time = ''
+    frame.enter({ build })
+  }
+
+  return state
+}

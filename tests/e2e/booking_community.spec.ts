@@ -1,0 +1,74 @@
+import { test, expect } from './fixtures'
+import { alertText, alertTitle, bookingsIn, commandsOf, minuteOf, openBooking, pickTime, today } from './booking_steps'
+
+const ROUTE = 'register_room_community'
+
+test.describe('community-room booking', () => {
+  test('a valid booking is stored with the fee shown, and the screen stays; the same span again clashes', async ({ page, standIn }) => {
+    await openBooking(page, standIn, ROUTE)
+    await expect(page.locator('#community_room option')).toHaveText(['Reading room', 'Multi-purpose room'])
+    await expect(page.locator('.booking_name')).toHaveText('Lan Nguyễn')
+    await expect(page.locator('#community_max')).toHaveValue('15')
+    await page.locator('#community_room').selectOption('72')
+    await expect(page.locator('#community_max')).toHaveValue('40')
+    await pickTime(page, '#community_from', '10:00')
+    await pickTime(page, '#community_to', '11:30')
+    await expect(page.locator('#community_usage')).toHaveValue('1.50')
+    // 200,000 + 1.5 × 250,000
+    await expect(page.locator('#community_fee')).toHaveValue('575,000 VND')
+    await page.locator('#community_people').fill('40')
+    await page.locator('.booking_ok').dblclick()
+    await expect(alertTitle(page)).toHaveText('Success!')
+    await expect(page).toHaveURL(new RegExp(ROUTE))
+    await expect(page.locator('#community_fee')).toHaveValue('575,000 VND')
+
+    const day = today().text
+    const [booking] = await bookingsIn(standIn, 'community_bookings')
+    expect(booking).toMatchObject({ item_id: 72, from: minuteOf(day, '10:00'), to: minuteOf(day, '11:30') })
+    expect(booking.record).toMatchObject({ community_fee: 575000, usage_time: 1.5, number_of_member: 40, room_id: 101, contact_name_id: 5001, status: 1 })
+    expect((await commandsOf(standIn, 'room_community_request')).map((c) => c.cm)).toEqual(['check_valid_add', 'add'])
+
+    await page.locator('.swal2-confirm').click()
+    await page.locator('.booking_ok').click()
+    await expect(alertTitle(page)).toHaveText('Error!')
+    await expect(alertText(page)).toHaveText('This time period has been booked by Lan Nguyễn-84901234567')
+    expect(await bookingsIn(standIn, 'community_bookings')).toHaveLength(1)
+  })
+
+  test('too many people and an end before the start send nothing; a zero-length span is booked', async ({ page, standIn }) => {
+    await openBooking(page, standIn, ROUTE)
+    await expect(page.locator('#community_room option')).toHaveCount(2)
+    await standIn.control.clearRequests()
+    await pickTime(page, '#community_from', '10:00')
+    await pickTime(page, '#community_to', '09:00')
+    await expect(alertText(page)).toHaveText('To time and from date invalid')
+    await page.locator('.swal2-confirm').click()
+    await page.locator('#community_people').fill('3')
+    await page.locator('.booking_ok').click()
+    await expect(alertText(page)).toHaveText('To time is earlier than From time')
+    await page.locator('.swal2-confirm').click()
+
+    await pickTime(page, '#community_to', '10:00')
+    await page.locator('#community_people').fill('16')
+    await page.locator('.booking_ok').click()
+    await expect(alertText(page)).toHaveText('Max Number Of People is 15')
+    await page.locator('.swal2-confirm').click()
+    expect(await commandsOf(standIn, 'room_community_request')).toEqual([])
+
+    await page.locator('#community_people').fill('15')
+    await page.locator('.booking_ok').click()
+    await expect(alertTitle(page)).toHaveText('Success!')
+    const [booking] = await bookingsIn(standIn, 'community_bookings')
+    expect(booking.record).toMatchObject({ usage_time: 0, community_fee: 0 })
+  })
+
+  test('after a language switch the month names and the rooms come in the new language, the room kept', async ({ page, standIn }) => {
+    await openBooking(page, standIn, ROUTE)
+    await page.locator('#community_room').selectOption('72')
+    await expect(page.locator('#community_month option').first()).toHaveText('January')
+    await page.locator('#language_label').click()
+    await expect(page.locator('#community_month option').first()).toHaveText('Tháng 1')
+    await expect(page.locator('#community_room option')).toHaveText(['Phòng đọc sách', 'Phòng đa năng'])
+    await expect(page.locator('#community_room')).toHaveValue('72')
+  })
+})

@@ -1,0 +1,57 @@
+/**
+ * Steps the booking tests share: a booking screen opened from the home screen (so that going
+ * back has somewhere to go), the pickers driven as a resident's choice would, the alert read
+ * back, and the booking commands picked out of the request log.
+ */
+import type { Page } from '@playwright/test'
+import { expect, type StandInHandle } from './fixtures'
+import { seedSession, type SeedOptions } from './session'
+
+export const alertTitle = (page: Page) => page.locator('.swal2-popup .swal2-title')
+export const alertText = (page: Page) => page.locator('.swal2-popup .swal2-html-container')
+
+export async function openBooking(page: Page, standIn: StandInHandle, route: string, options: SeedOptions = {}): Promise<void> {
+  await seedSession(page, standIn, options)
+  await page.goto(standIn.phone('index.html') + '#/_/homepage')
+  await expect(page.locator('#page_child')).toBeVisible()
+  await page.evaluate((hash) => {
+    window.location.hash = hash
+  }, '#/_/' + route)
+  await expect(page.locator(`#page_child.${route}`)).toBeVisible()
+}
+
+/** A clock picker's choice: the picker writes the time and reports the change. */
+export async function pickTime(page: Page, selector: string, time: string): Promise<void> {
+  await expect(page.locator(selector)).toHaveClass(/flatpickr-input/)
+  await page.locator(selector).evaluate((input, value) => {
+    const picker = (input as HTMLInputElement & { _flatpickr: { setDate(d: string, fire: boolean): void } })._flatpickr
+    picker.setDate(value, true)
+  }, time)
+  await expect(page.locator(selector)).toHaveValue(time)
+}
+
+/** The commands of one resource the app sent, in order. */
+export async function commandsOf(standIn: StandInHandle, resource: string): Promise<{ cm: string; dt: Record<string, unknown> }[]> {
+  return (await standIn.control.requests())
+    .filter((r) => r.url.split('?')[0].endsWith('/' + resource) && r.form)
+    .map((r) => ({ cm: String(r.form!.cm), dt: JSON.parse(String(r.form!.dt)) as Record<string, unknown> }))
+}
+
+export async function bookingsIn(standIn: StandInHandle, list: string): Promise<Record<string, unknown>[]> {
+  const state = await standIn.control.state()
+  return (state.bookings as Record<string, Record<string, unknown>[]>)[list]
+}
+
+/** Today on this machine, as the screens write a request date (no leading zeros). */
+export function today(): { day: number; month: number; year: number; text: string } {
+  const now = new Date()
+  const [day, month, year] = [now.getDate(), now.getMonth() + 1, now.getFullYear()]
+  return { day, month, year, text: `${year}-${month}-${day}` }
+}
+
+/** Minutes since 1970 of a request date and a clock time, as the stand-in keeps booked spans. */
+export function minuteOf(date: string, time: string): number {
+  const [y, m, d] = date.split('-').map(Number)
+  const [h, min] = time.split(':').map(Number)
+  return Date.UTC(y, m - 1, d) / 60000 + h * 60 + min
+}
