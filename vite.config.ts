@@ -81,6 +81,9 @@ export default defineConfig({
           groups: [
             { name: 'framework', test: /node_modules[\\/](@vue|vue)[\\/]|plugin-vue:export-helper|rolldown[:\\/]runtime/, priority: 2 },
             { name: 'router', test: /node_modules[\\/]vue-router[\\/]/, priority: 1 },
+            // The sanitiser with the one module that uses it: only the screens that show server
+            // HTML load it, never a screen that merely shares other code with them.
+            { name: 'server_html', test: /node_modules[\\/]dompurify[\\/]|src[\\/]js[\\/]server_html\.ts/, priority: 3 },
           ],
         },
       },

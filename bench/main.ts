@@ -48,6 +48,9 @@ const AIM_SCREEN_OWN_CODE = 15 * 1024
 /** The libraries that only some screens use, which their screens load and the aims leave out. */
 const SCREEN_LIBRARIES = /node_modules\/(leaflet|swiper|flatpickr|dompurify|sweetalert2)\//
 
+/** The chunk the build gives the sanitiser (with the one module that wraps it). */
+const LIBRARY_CHUNKS = /\/server_html-[^/]*\.js$/
+
 /** Every flag on, so that the demo owner (two apartments, a smart room) sees all thirteen tiles. */
 const ALL_FLAGS_ON = JSON.stringify(HOME_TILES.map((tile) => ({ id: tile.flag, value: true })))
 
@@ -178,7 +181,8 @@ async function seededPage(browser: Browser, server: BenchServer, seed: boolean):
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
     }, server.seed)
   }
-  await page.addInitScript({ content: watchTiles(TILE_COUNT) })
+  // The default buffer keeps 250 entries: a screen entered after the home screen needs more.
+  await page.addInitScript({ content: `performance.setResourceTimingBufferSize(100000); ${watchTiles(TILE_COUNT)}` })
   return { context, page }
 }
 
@@ -285,9 +289,10 @@ function ownCode(build: Build, manifest: Record<string, ManifestChunk>, page: st
   const main = closure('index.html', new Set())
   let bytes = 0
   for (const key of closure(`src/${page}.vue`, new Set())) {
-    if (main.has(key) || SCREEN_LIBRARIES.test(key) || SCREEN_LIBRARIES.test(manifest[key].src ?? '')) continue
-    bytes += fileBytes(build, manifest[key].file)
-    for (const css of manifest[key].css ?? []) bytes += fileBytes(build, css)
+    const chunk = manifest[key]
+    if (main.has(key) || SCREEN_LIBRARIES.test(key) || SCREEN_LIBRARIES.test(chunk.src ?? '') || LIBRARY_CHUNKS.test(chunk.file)) continue
+    bytes += fileBytes(build, chunk.file)
+    for (const css of chunk.css ?? []) bytes += fileBytes(build, css)
   }
   return bytes
 }
