@@ -26,6 +26,7 @@ import {
 import { resources } from './resources'
 import { createState, type StandInState } from './state'
 import { registerUploads } from './uploads'
+import { registerSmartFiles } from './smart_files'
 import { registerTestControl } from './test_control'
 
 export interface StandInOptions {
@@ -162,6 +163,7 @@ export async function buildServer(options: StandInOptions = {}): Promise<Fastify
   })
 
   await registerUploads(app)
+  await registerSmartFiles(app, publicDir)
 
   if (options.testControl) await registerTestControl(app)
 

@@ -22,3 +22,6 @@ resources.push(customers, rooms, company_images)
 
 import { account } from './account'
 resources.push(account)
+
+import { smart_home } from './smart_home'
+resources.push(smart_home)
