@@ -145,6 +145,14 @@ test.describe('area detail', () => {
     expect((await smartHome(standIn)).lights.find((l) => l.light_id === 101)).toMatchObject({ brightness: 80, on_off: 1 })
   })
 
+  test('a value set just before another tab is chosen still reaches the light', async ({ page, standIn }) => {
+    await openRoute(page, standIn, 'smart_control_detail/area_id_15')
+    await page.locator('[data-light="107"] .light_slider').fill('65')
+    await page.locator('#temp_curtain_id').click()
+    await expect(page.locator('[data-light]')).toHaveCount(0)
+    await expect.poll(async () => (await smartHome(standIn)).lights.find((l) => l.light_id === 107)?.brightness, { timeout: 4000 }).toBe(65)
+  })
+
   test('a light switch the server refuses, or that gets no answer, goes back and says so', async ({ page, standIn }) => {
     await openRoute(page, standIn, 'smart_control_detail/area_id_12')
     await expect(page.locator('#switch_light_101')).toBeChecked()
