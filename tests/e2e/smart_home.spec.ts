@@ -203,6 +203,10 @@ test.describe('area detail', () => {
     await page.getByRole('button', { name: '123' }).click()
     await expect(page.getByRole('dialog')).toBeVisible()
     await expect(page.getByRole('dialog').locator('.tv_number_keys button')).toHaveText(['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'])
+    await expect(page.getByRole('dialog').getByRole('button', { name: 'Close' })).toBeFocused()
+    await page.keyboard.press('Escape')
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await page.getByRole('button', { name: '123' }).click()
     await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click()
     await expect(page.getByRole('dialog')).toHaveCount(0)
 
