@@ -29,6 +29,7 @@ import { createState, type StandInState } from './state'
 import { registerUploads } from './uploads'
 import { registerMaps } from './maps'
 import { registerNoticeFiles } from './notice_files'
+import { registerSmartFiles } from './smart_files'
 import { registerTestControl } from './test_control'
 
 export interface StandInOptions {
@@ -180,6 +181,7 @@ export async function buildServer(options: StandInOptions = {}): Promise<Fastify
   await registerUploads(app)
   await registerMaps(app)
   await registerNoticeFiles(app, publicDir)
+  await registerSmartFiles(app, publicDir)
 
   if (options.testControl) await registerTestControl(app)
 

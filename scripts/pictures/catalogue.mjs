@@ -332,4 +332,17 @@ export const pictures = [
   jpeg('img/dinner.jpg', () => roomBackground('utensils', '#f8ebe5', '#e8c4b6', '#8a4a35')),
   jpeg('img/bed-room.jpg', () => roomBackground('bed', '#e8edf6', '#c4cfe8', '#3c4f7a')),
   jpeg('img/bed-room1.jpg', () => roomBackground('bed-double', '#f1e8f6', '#d7c2e6', '#5e3d78')),
+  png('img/ac.png', () => bareGlyph('fan', SLATE)),
+  // The demo smart homes' pictures, stored files of the upload host.
+  jpeg('stored/smart/areas/apartment.jpg', () => tile('house', '#17917f', '#0c5e52')),
+  jpeg('stored/smart/areas/living.jpg', () => tile('sofa', '#8a5a3b', '#5c3a24')),
+  jpeg('stored/smart/areas/dining.jpg', () => tile('utensils', '#c0572f', '#8a3a1c')),
+  jpeg('stored/smart/areas/bedroom.jpg', () => tile('bed', '#3c4f7a', '#24324f')),
+  jpeg('stored/smart/areas/balcony.jpg', () => tile('flower-2', '#3aa76d', '#1d6f47')),
+  png('stored/smart/lights/ceiling.png', () => bareGlyph('lamp-ceiling', '#ffffff')),
+  png('stored/smart/lights/floor.png', () => bareGlyph('lamp-floor', '#ffffff')),
+  png('stored/smart/lights/wall.png', () => bareGlyph('lamp-wall-up', '#ffffff')),
+  png('stored/smart/lights/desk.png', () => bareGlyph('lamp-desk', '#ffffff')),
+  png('stored/smart/curtains/window.png', () => bareGlyph('panels-left-right', '#ffffff')),
+  png('stored/smart/curtains/blind.png', () => bareGlyph('blinds', '#ffffff')),
 ]

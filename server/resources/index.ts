@@ -42,3 +42,5 @@ resources.push(barbecue_station, event_of_location, water_taxi, room_community, 
 import { amenities } from './amenities'
 import { apartment_sales_marketing_unit } from './apartment_sales_marketing_unit'
 resources.push(amenities, apartment_sales_marketing_unit)
+import { smart_home } from './smart_home'
+resources.push(smart_home)
