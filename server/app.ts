@@ -49,7 +49,8 @@ export interface LoggedRequest {
   authorization: string | null
 }
 
-export type FailureMode = 'http' | 'not-json' | 'no-answer'
+/** `hold`: the request is kept open without an answer until the client gives up on it. */
+export type FailureMode = 'http' | 'not-json' | 'no-answer' | 'hold'
 
 /** What the test control can see and change; the app uses it too. */
 export interface StandIn {
@@ -121,6 +122,10 @@ export async function buildServer(options: StandInOptions = {}): Promise<Fastify
       if (failure === 'not-json') return reply.code(200).type('text/html').send('<html><body>maintenance</body></html>')
       if (failure === 'no-answer') {
         request.raw.socket.destroy()
+        return reply
+      }
+      if (failure === 'hold') {
+        await new Promise<void>((resolve) => request.raw.socket.once('close', () => resolve()))
         return reply
       }
       const dtText = envelopeField(request, 'dt')

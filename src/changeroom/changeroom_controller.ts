@@ -127,6 +127,9 @@ export function changeroom_controller(overrides: Partial<ChangeroomDeps> = {}): 
       }
       storeSwitch()
       afterConfirm(deps.alert({ ...SUCCESS_ALERT }), () => app.rederect_other_page(''))
+    }, () => {
+      // A request that got no answer shows nothing, but the resident may tap again.
+      state.is_save = true
     })
   }
 

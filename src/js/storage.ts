@@ -25,20 +25,17 @@ export function getCookie(key: string): string | undefined {
 
 /**
  * Stores the text under the key. The expiry has no effect: records never expire. A write that
- * throws (quota, storage disabled) is logged by key only; readers then see a missing record.
+ * throws (quota, storage disabled) is logged by key only and changes nothing: a record that was
+ * there stays as it was, so a refresh that grew too long never costs the resident the session,
+ * and a new record stays missing.
  */
 export function setCookie(key: string, value: string, expiry?: unknown): void {
   void expiry
-  const s = store()
   try {
+    const s = store()
     if (!s) throw new Error('local storage is not available')
     s.setItem(key, value)
   } catch (error) {
-    try {
-      s?.removeItem(key)
-    } catch {
-      // nothing more can be done
-    }
     console.warn(`storage: could not write "${key}" (${(error as Error)?.name ?? 'error'})`)
   }
 }

@@ -190,6 +190,28 @@ describe('save', () => {
     expect(state.is_save).toBe(true)
   })
 
+  it.each([
+    ['the upload', 'upload', []],
+    ['the update', 'update', ['update']],
+    ['the read-back', 'detail_by_phone', ['update', 'detail_by_phone']],
+  ])('when %s gets no answer nothing shows, and the next tap sends again', async (_label, failing, first) => {
+    const upload = vi.fn((): Promise<string | undefined> => Promise.resolve('uploads/54870/images/fresh.png'))
+    if (failing === 'upload') upload.mockResolvedValueOnce(undefined)
+    const { page, alert, transport } = setup(
+      (c) => (c.cm === failing ? Promise.reject(new Error('down')) : accepted(c)),
+      upload,
+    )
+    page.readURL([png()])
+    await settle()
+    page.ok()
+    await settle()
+    expect(alert).not.toHaveBeenCalled()
+    page.ok()
+    await settle()
+    expect(upload).toHaveBeenCalledTimes(2)
+    expect(transport.sent.map((c) => c.cm).slice(0, first.length + 1)).toEqual([...first, 'update'])
+  })
+
   it('a refused read-back releases Save quietly and keeps the record', async () => {
     const { state, page, alert } = setup((c) => reply(c.cm === 'update' ? { err: 0 } : { err: -1 }))
     page.ok()

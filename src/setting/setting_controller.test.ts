@@ -182,6 +182,18 @@ describe('save', () => {
   })
 
   it.each([
+    ['the save', 'update_app_setting', ['update_app_setting', 'update_app_setting']],
+    ['the re-read', 'list_by_customers', ['update_app_setting', 'list_by_customers', 'update_app_setting']],
+  ])('when %s gets no answer nothing shows, and the next tap sends again', async (_label, cm, expected) => {
+    const { state, alert, transport } = setup((c) => (c.cm === cm ? Promise.reject(new Error('down')) : accepted(c)))
+    state.ok()
+    await settle()
+    expect(alert).not.toHaveBeenCalled()
+    state.ok()
+    expect(transport.sent.map((c) => c.cm)).toEqual(expected)
+  })
+
+  it.each([
     ['a refused re-read', { err: -1 }, 0],
     ['a rejected session', { err: 403 }, 1],
   ])('%s keeps the stored record and releases Save', async (_label, answer, signOuts) => {

@@ -185,7 +185,12 @@ export function setting_controller(overrides: Partial<SettingDeps> = {}): Settin
         state.is_save = true
       }
       service.is_authen(answer.err)
-    })
+    }, release)
+  }
+
+  /** A request that got no answer shows nothing, but the resident may tap Save again. */
+  function release(): void {
+    state.is_save = true
   }
 
   function ok(): void {
@@ -200,7 +205,7 @@ export function setting_controller(overrides: Partial<SettingDeps> = {}): Settin
         return
       }
       reread(pairs)
-    })
+    }, release)
   }
 
   function refesh(): void {
