@@ -19,6 +19,7 @@ import {
   CommandRegistry,
   ERR_BAD_REQUEST,
   ERR_UNKNOWN_COMMAND,
+  bearerSession,
   envelopeField,
   fail,
   type Base,
@@ -137,8 +138,13 @@ export async function buildServer(options: StandInOptions = {}): Promise<Fastify
       }
       const command = registry.find(base, resource, cm)
       if (!command) return fail(ERR_UNKNOWN_COMMAND, 'unknown command')
+      const ctx = { state: standIn.state, dt, request, reply, log: print }
+      if (!command.keepsResetGrant) {
+        const session = bearerSession(ctx)
+        if (session) session.resetGrantUntil = undefined
+      }
       try {
-        return await command({ state: standIn.state, dt, request, reply, log: print })
+        return await command.handler(ctx)
       } catch (error) {
         if (error instanceof CommandRefusal) return error.answer
         request.log.error(error)
