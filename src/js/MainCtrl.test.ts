@@ -312,7 +312,7 @@ describe('checkLogout', () => {
     expect(sent.filter((s) => s.sync).map((s) => s.resource)).toEqual(['customers', 'room_contacts'])
   })
 
-  it('without a session record: removes the records, loads the sign-in page and answers true', () => {
+  it('without a session record: removes the records, the token record too, loads the sign-in page and answers true', () => {
     seed()
     fakeServers()
     start()
@@ -323,8 +323,7 @@ describe('checkLogout', () => {
     expect(sent).toEqual([])
     expect(localStorage.getItem(FORMAT_KEY)).toBeNull()
     expect(localStorage.getItem('language')).toBeNull()
-    // The token record stays: only sign-out removes it.
-    expect(localStorage.getItem('currentUserGuess')).not.toBeNull()
+    expect(localStorage.getItem('currentUserGuess')).toBeNull()
     expect(loadPage).toHaveBeenCalledWith('mobile_login')
   })
 })

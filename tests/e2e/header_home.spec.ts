@@ -213,6 +213,26 @@ test.describe('pull-to-refresh', () => {
     await expect(tiles(page)).toHaveCount(9)
   })
 
+  test('with the side menu open, a pull that starts on the mask runs the indicator but refreshes nothing', async ({ page, standIn, shell }) => {
+    await shell.install({ platform: 'Android' })
+    await seedSession(page, standIn)
+    await page.goto(standIn.phone())
+    await expect(tiles(page).first()).toBeVisible()
+    await expect.poll(() => page.evaluate(() => document.readyState)).toBe('complete')
+    await page.locator('#menu-open').click()
+    await expect(page.locator('#menu')).toHaveClass(/opened/)
+    const menuRight = await page.locator('#menu').evaluate((menu) => menu.getBoundingClientRect().right)
+    const cdp = await page.context().newCDPSession(page)
+    await standIn.control.clearRequests()
+
+    await pullDown(cdp, 40, Math.round((menuRight + 390) / 2))
+    await expect(page.locator('body')).toHaveClass(/ptr-loading/)
+    await expect(page.locator('body')).not.toHaveClass(/ptr-(loading|refresh|reset)/, { timeout: 3000 })
+    expect(await refreshes(standIn)).toBe(0)
+    // A pull is no tap: the menu stays open.
+    await expect(page.locator('#menu')).toHaveClass(/opened/)
+  })
+
   test('the browser build has no pull-to-refresh', async ({ page, standIn }) => {
     await seedSession(page, standIn)
     await page.goto(standIn.web())
