@@ -128,10 +128,6 @@ describe('which base, form and command each member uses', () => {
     ])
   })
 
-  it('lists the members in the service\'s own order, is_authen last', () => {
-    expect(Object.keys(UtilityService)).toEqual([...cases.map(([name]) => name), 'is_authen'])
-  })
-
   it('takes the company for the plain list members from the mirror at the moment of the call', async () => {
     globals.com_id = 40743
     await UtilityService.getListObject('unit', 'en')

@@ -15,7 +15,7 @@ function flagsOn(...on: string[]): string {
 const tiles = (page: Page) => page.locator('.home_tile')
 
 test.describe('the home tiles', () => {
-  test('an owner with the default flags in a smart room sees nine tiles; the tiles open their screens', async ({ page, standIn }) => {
+  test('an owner with the default flags in a smart room sees nine tiles', async ({ page, standIn }) => {
     await seedSession(page, standIn)
     await page.goto(standIn.phone())
     await expect(tiles(page)).toHaveText([
@@ -143,7 +143,7 @@ test.describe('the header and the side menu', () => {
     await expect(tiles(page).first()).toBeVisible()
     await page.locator('#menu-open').click()
     await page.locator('[data-entry="change_password"]').click()
-    await expect(page).toHaveURL(/#\/_\/(change_password|homepage)$/)
+    await expect(page).toHaveURL(/#\/_\/change_password$/)
     await expect(page.locator('#menu')).not.toHaveClass(/opened/)
 
     // The profile block is one of the menu's links too: a tap beside its lines only closes it.
