@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeTransport, reply, settle, type SentCommand } from '../login_kit/fake_transport'
+import { appState } from '../js/app_state'
 import { globals, resetMirrors } from '../js/globals'
 import { SESSION_RECORD_FIELDS } from '../js/session_record'
 import { resetTransport, useTransport, type HttpResponse } from '../utilities/transport'
@@ -210,6 +211,17 @@ describe('save', () => {
     await settle()
     expect(upload).toHaveBeenCalledTimes(2)
     expect(transport.sent.map((c) => c.cm).slice(0, first.length + 1)).toEqual([...first, 'update'])
+  })
+
+  it('an update answered err 403 signs out, and the screen still warns and releases Save', async () => {
+    const logout = vi.spyOn(appState, 'logout').mockImplementation(() => undefined)
+    const { state, page, alert, transport } = setup(() => reply({ err: 403 }))
+    page.ok()
+    await settle()
+    expect(logout).toHaveBeenCalledOnce()
+    expect(alert).toHaveBeenCalledExactlyOnceWith({ title: 'Warning!', text: '', kind: 'warning' })
+    expect(state.is_save).toBe(true)
+    expect(transport.sent.map((c) => c.cm)).toEqual(['update'])
   })
 
   it('a refused read-back releases Save quietly and keeps the record', async () => {

@@ -172,6 +172,17 @@ describe('save', () => {
     expect(transport.sent).toHaveLength(1)
   })
 
+  it('a save answered err 403 signs out, and the screen still shows its notice and releases Save', async () => {
+    const logout = vi.spyOn(appState, 'logout').mockImplementation(() => undefined)
+    const { state, alert, transport } = setup(() => reply({ err: 403 }))
+    state.ok()
+    await settle()
+    expect(logout).toHaveBeenCalledOnce()
+    expect(alert).toHaveBeenCalledExactlyOnceWith({ title: 'Notice!', text: '', kind: 'error' })
+    expect(state.is_save).toBe(true)
+    expect(transport.sent.map((c) => c.cm)).toEqual(['update_app_setting'])
+  })
+
   it('a refused save shows the notice and lets Save run again', async () => {
     const { state, alert, transport } = setup(() => reply({ err: 5 }))
     state.ok()
