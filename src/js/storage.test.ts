@@ -57,6 +57,23 @@ describe('reading records', () => {
   })
 })
 
+describe('whether a session is stored', () => {
+  it.each([
+    ['absent', undefined, false],
+    ['empty', '', false],
+    ['not JSON', '{userid', false],
+    ['the JSON false', 'false', false],
+    ['a JSON text', '"5001"', false],
+    ['a JSON number', '5001', false],
+    ['a JSON list', '[{"userid":5001}]', false],
+    ['JSON null', 'null', false],
+    ['a record', '{"userid":5001}', true],
+  ])('a session record that is %s counts as %s', (_label, text, stored) => {
+    if (text !== undefined) localStorage.setItem('pms-dev-54870', text)
+    expect(storage.sessionRecordStored()).toBe(stored)
+  })
+})
+
 describe('storage that fails', () => {
   /** A storage that holds what it is given until it is full, then refuses every write. */
   function fullableStorage(): { storage: Storage; fill(): void } {
