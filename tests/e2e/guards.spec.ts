@@ -183,7 +183,7 @@ test.describe('a request that fails on the way', () => {
     await page.clock.fastForward(29_000)
     await expect(alertBox(page)).toBeHidden()
     await page.clock.fastForward(2_000)
-    // The Part's text for a proof without an answer.
+    // A proof that got no answer reads as a wrong old password.
     await expect(alertText(page)).toHaveText('Old Password not true! Please try again!')
     await page.locator('.swal2-confirm').click()
 
