@@ -11,9 +11,11 @@ export function buildSettingsFromEnv(env: Record<string, string | undefined>): B
     const value = env[name]
     return value === undefined || value === '' ? fallback : value
   }
-  const appEnv = Number.parseInt(text('APP_ENV', String(d.APP_ENV)), 10)
+  // Whole digits only: "2x" or "live" is no environment number, and any such value builds for
+  // development rather than being read as a number it merely starts with.
+  const appEnvText = text('APP_ENV', String(d.APP_ENV)).trim()
   return {
-    APP_ENV: Number.isNaN(appEnv) ? 0 : appEnv,
+    APP_ENV: /^[0-9]+$/.test(appEnvText) ? Number(appEnvText) : 0,
     WEB_APP: text('WEB_APP', 'false') === 'true',
     dev_domain_name: text('DEV_BACKOFFICE_HOST', d.dev_domain_name),
     dev_domain_name_quelan: text('DEV_PLATFORM_HOST', d.dev_domain_name_quelan),

@@ -20,6 +20,7 @@ import {
   CommandRegistry,
   ERR_BAD_REQUEST,
   ERR_UNKNOWN_COMMAND,
+  bearerSession,
   envelopeField,
   fail,
   type Base,
@@ -58,7 +59,8 @@ export interface LoggedRequest {
   authorization: string | null
 }
 
-export type FailureMode = 'http' | 'not-json' | 'no-answer'
+/** `hold`: the request is kept open without an answer until the client gives up on it. */
+export type FailureMode = 'http' | 'not-json' | 'no-answer' | 'hold'
 
 /** What the test control can see and change; the app uses it too. */
 export interface StandIn {
@@ -140,6 +142,10 @@ export async function buildServer(options: StandInOptions = {}): Promise<Fastify
         request.raw.socket.destroy()
         return reply
       }
+      if (failure === 'hold') {
+        await new Promise<void>((resolve) => request.raw.socket.once('close', () => resolve()))
+        return reply
+      }
       const dtText = envelopeField(request, 'dt')
       let dt: unknown
       try {
@@ -149,8 +155,13 @@ export async function buildServer(options: StandInOptions = {}): Promise<Fastify
       }
       const command = registry.find(base, resource, cm)
       if (!command) return fail(ERR_UNKNOWN_COMMAND, 'unknown command')
+      const ctx = { state: standIn.state, dt, request, reply, log: print }
+      if (!command.keepsResetGrant) {
+        const session = bearerSession(ctx)
+        if (session) session.resetGrantUntil = undefined
+      }
       try {
-        return await command({ state: standIn.state, dt, request, reply, log: print })
+        return await command.handler(ctx)
       } catch (error) {
         if (error instanceof CommandRefusal) return error.answer
         request.log.error(error)

@@ -4,7 +4,7 @@
  * bearer check and "own records only" are the helpers below, not repeated per command.
  */
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { StandInState, Session } from './state'
+import { useSession, type StandInState, type Session } from './state'
 
 /** The four bases, each under its own path prefix of the one origin. */
 export type Base = 'pms' | 'quelan' | 'pos' | 'iot'
@@ -26,15 +26,28 @@ export interface CommandContext {
 
 export type CommandHandler = (ctx: CommandContext) => Answer | Promise<Answer>
 
-export class CommandRegistry {
-  private readonly handlers = new Map<string, CommandHandler>()
+export interface CommandOptions {
+  /**
+   * The command belongs to the browser road between a code check and the new password: a
+   * token's password-reset grant survives it. Every other command ends the grant of the token
+   * it carries, since the token then serves as a session.
+   */
+  keepsResetGrant?: boolean
+}
 
-  add(base: Base, resource: string, cm: string, handler: CommandHandler): this {
-    this.handlers.set(`${base} ${resource} ${cm}`, handler)
+export interface RegisteredCommand extends CommandOptions {
+  handler: CommandHandler
+}
+
+export class CommandRegistry {
+  private readonly handlers = new Map<string, RegisteredCommand>()
+
+  add(base: Base, resource: string, cm: string, handler: CommandHandler, options: CommandOptions = {}): this {
+    this.handlers.set(`${base} ${resource} ${cm}`, { ...options, handler })
     return this
   }
 
-  find(base: Base, resource: string, cm: string): CommandHandler | undefined {
+  find(base: Base, resource: string, cm: string): RegisteredCommand | undefined {
     return this.handlers.get(`${base} ${resource} ${cm}`)
   }
 }
@@ -58,11 +71,11 @@ export function envelopeField(request: FastifyRequest, name: string): string | u
   return undefined
 }
 
-/** The session behind the request's bearer token, or nothing. */
+/** The session behind the request's bearer token, or nothing (none sent, unknown or lapsed). */
 export function bearerSession(ctx: CommandContext): Session | undefined {
   const header = ctx.request.headers.authorization
   if (typeof header !== 'string' || !header.startsWith('Bearer ')) return undefined
-  return ctx.state.sessions.get(header.slice('Bearer '.length))
+  return useSession(ctx.state, header.slice('Bearer '.length))
 }
 
 export class CommandRefusal extends Error {
@@ -103,4 +116,14 @@ export function member(value: unknown, ...path: string[]): unknown {
     current = (current as Record<string, unknown>)[key]
   }
   return current
+}
+
+/** The longest texts the servers store, in characters. */
+export const TEXT_LIMITS = { name: 255, email: 254, comment: 10_000 } as const
+
+export const ERR_TEXT_TOO_LONG = -7
+
+/** True for a text longer than the limit, counted in characters (not UTF-16 units). */
+export function tooLong(value: unknown, limit: number): boolean {
+  return typeof value === 'string' && value.length > limit && [...value].length > limit
 }

@@ -6,7 +6,7 @@
  *   POST /__test/socket                 {session_id?, frame}: pushes a frame to the sockets
  *   GET  /__test/sockets                the open sockets, by session id
  *   POST /__test/drop-sockets           closes every open socket
- *   POST /__test/fail                   {base, resource, cm, mode}: that command fails
+ *   POST /__test/fail                   {base, resource, cm, mode}: that command fails (or is held)
  *   POST /__test/state                  {path, value}: sets a value of the demo data
  *   GET  /__test/state                  the demo data (customers without their hashes)
  *   POST /__test/session                {customer_id}: a bearer token for that customer

@@ -2,10 +2,14 @@
  * Uploads under the bare platform and upload hosts: a multipart POST of "file[]" to
  * "upload/controller", answered {"data": [{"relativePath": ...}]}; the stored files are
  * served back at the same root. Only pictures (judged by their bytes, not their name) of at
- * most 10 MB are taken.
+ * most 10 MB are taken, and at most 256 MB in all: uploads need no token, so without a total
+ * anyone could fill the server's memory.
  */
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
+
+/** The most the stored uploads may hold together, over both hosts. */
+export const MAX_STORED_BYTES = 256 * 1024 * 1024
 
 interface StoredFile {
   type: string
@@ -37,6 +41,7 @@ function safeSegment(value: unknown, fallback: string): string {
 
 export async function registerUploads(app: FastifyInstance): Promise<void> {
   const files = new Map<string, StoredFile>()
+  let storedBytes = 0
 
   for (const host of ['quelan', 'pos']) {
     app.post(`/${host}/upload/controller`, async (request, reply) => {
@@ -50,7 +55,9 @@ export async function registerUploads(app: FastifyInstance): Promise<void> {
         return reply.send({ err: 400, msg: 'dt is not a JSON object', data: [] })
       }
       if (!request.isMultipart()) return reply.send({ err: 400, msg: 'not a multipart upload', data: [] })
-      const data: { relativePath: string }[] = []
+      // Nothing of an upload is stored until all of it has been taken.
+      const taken: { key: string; file: StoredFile; relativePath: string }[] = []
+      let takenBytes = 0
       try {
         for await (const part of request.files()) {
           if (part.fieldname !== 'file[]') {
@@ -61,16 +68,19 @@ export async function registerUploads(app: FastifyInstance): Promise<void> {
           if (part.file.truncated) return reply.send({ err: 413, msg: 'file too large', data: [] })
           const kind = pictureKind(bytes)
           if (!kind) return reply.send({ err: 415, msg: 'not a picture', data: [] })
+          takenBytes += bytes.length
+          if (storedBytes + takenBytes > MAX_STORED_BYTES) return reply.send({ err: 507, msg: 'the upload store is full', data: [] })
           const relativePath = `uploads/${safeSegment(dt.companyId, '0')}/${safeSegment(dt.resourceType, 'files')}/${randomBytes(8).toString('hex')}.${kind.ext}`
-          files.set(`${host}/${relativePath}`, { type: kind.type, bytes })
-          data.push({ relativePath })
+          taken.push({ key: `${host}/${relativePath}`, file: { type: kind.type, bytes }, relativePath })
         }
       } catch {
         return reply.send({ err: 413, msg: 'file too large', data: [] })
       }
       // An upload that stored nothing is a failure, never a success with nothing in it.
-      if (data.length === 0) return reply.send({ err: 400, msg: 'no file', data: [] })
-      return reply.send({ err: 0, msg: 'ok', data })
+      if (taken.length === 0) return reply.send({ err: 400, msg: 'no file', data: [] })
+      for (const { key, file } of taken) files.set(key, file)
+      storedBytes += takenBytes
+      return reply.send({ err: 0, msg: 'ok', data: taken.map(({ relativePath }) => ({ relativePath })) })
     })
 
     app.get(`/${host}/uploads/*`, async (request, reply) => {

@@ -9,6 +9,8 @@
  * passed the proof (`customers` `login` with a bearer) within the last few minutes.
  */
 import {
+  ERR_TEXT_TOO_LONG,
+  TEXT_LIMITS,
   bearerSession,
   fail,
   member,
@@ -17,11 +19,12 @@ import {
   requireCustomer,
   requireOwn,
   requireSession,
+  tooLong,
   type Answer,
   type CommandContext,
 } from '../commands'
 import type { DemoCustomer } from '../fixtures/demo'
-import { checkPassword, hashPassword, type Session, type StandInState } from '../state'
+import { checkPassword, endOtherSessions, hashPassword, type Session, type StandInState } from '../state'
 import { checkCode, issueCode, smsRefusal } from './confirm_message'
 import { customerView, passwordOnCode, passwordSignIn } from './customers'
 import type { ResourceModule } from './index'
@@ -76,6 +79,7 @@ function changePasswordAfterProof(ctx: CommandContext): Answer {
   const password = member(ctx.dt, 'customers', 'password')
   if (typeof password !== 'string' || password === '') return fail(ERR_REFUSED, 'no new password')
   customer.password_hash = hashPassword(password)
+  endOtherSessions(ctx.state, customer.customer_id, session)
   return ok({})
 }
 
@@ -90,8 +94,12 @@ export const account: ResourceModule = (registry) => {
   // a bearer token, and a first password set on the token of a code check. Each handler tells
   // the two uses apart.
   registry.add('quelan', 'customers', 'login', (ctx) => (bearerSession(ctx) ? passwordProof(ctx) : passwordSignIn(ctx)))
-  registry.add('quelan', 'customers', 'change_password', (ctx) =>
-    hasFreshProof(ctx, bearerSession(ctx)) ? changePasswordAfterProof(ctx) : passwordOnCode(ctx),
+  registry.add(
+    'quelan',
+    'customers',
+    'change_password',
+    (ctx) => (hasFreshProof(ctx, bearerSession(ctx)) ? changePasswordAfterProof(ctx) : passwordOnCode(ctx)),
+    { keepsResetGrant: true },
   )
 
   registry.add('quelan', 'customers', 'update', (ctx) => {
@@ -99,6 +107,8 @@ export const account: ResourceModule = (registry) => {
     const name = member(ctx.dt, 'customers', 'customer_name')
     const email = member(ctx.dt, 'customers', 'email')
     const picture = member(ctx.dt, 'customers', 'personal_image_path')
+    if (tooLong(name, TEXT_LIMITS.name)) return fail(ERR_TEXT_TOO_LONG, 'the name is too long')
+    if (tooLong(email, TEXT_LIMITS.email)) return fail(ERR_TEXT_TOO_LONG, 'the e-mail is too long')
     // The phone changes only through a code check, never through the profile.
     if (typeof name === 'string') customer.customer_name = name
     if (typeof email === 'string') customer.email = email
@@ -117,7 +127,7 @@ export const account: ResourceModule = (registry) => {
     const phone = phoneText(member(ctx.dt, 'confirm_message', 'phone_number'))
     if (phone === undefined) return fail(-4, 'phone_number is not a number')
     const language = member(ctx.dt, 'languages', 'language_id')
-    const refused = smsRefusal(ctx.state, language)
+    const refused = smsRefusal(ctx.state, language, phone)
     if (refused) return refused
     if (ctx.state.customers.some((c) => c.cell_phone === phone && c.customer_id !== customer.customer_id)) {
       return fail(-6, 'the number belongs to another customer')

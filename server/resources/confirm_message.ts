@@ -21,8 +21,14 @@ declare module '../state' {
 
 const CODE_LIFETIME_MS = 5 * 60 * 1000
 const MAX_WRONG_TRIES = 5
+/** A number gets at most this many codes (sign-in and phone change together) in any window. */
+export const MAX_CODES_PER_WINDOW = 5
+export const CODE_WINDOW_MS = 15 * 60 * 1000
+/** How long the token of an accepted sign-in code may set the customer's password, once. */
+export const RESET_GRANT_LIFETIME_MS = 10 * 60 * 1000
 
 /** Answers of `key`, as the sign-in pages read them. */
+const ERR_CANT_SEND = -1
 const ERR_CANT_PARSE_REQUEST = -4
 const ERR_NO_SMS_TEMPLATE = -5
 /** Answers of `valid`: all refusals, told apart only for the log and the tests. */
@@ -37,15 +43,19 @@ const SMS_TEMPLATES: Record<string, (code: string) => string> = {
 }
 
 /**
- * Why no code can be sent now: no SMS template for the language, or the SMS gateway is down.
- * Nothing when a code can go out.
+ * Why no code can be sent to the number now: no SMS template for the language, the SMS gateway
+ * is down, or the number has had its codes for the window (a new code every time would give
+ * five more guesses each). Nothing when a code can go out.
  */
-export function smsRefusal(state: StandInState, language: unknown): Answer | undefined {
+export function smsRefusal(state: StandInState, language: unknown, phone: string): Answer | undefined {
   if (typeof language !== 'string' || !Object.hasOwn(SMS_TEMPLATES, language)) {
     return fail(ERR_NO_SMS_TEMPLATE, 'no SMS template for this language')
   }
   const gateway = state.sms_gateway_err
   if (typeof gateway === 'number' && gateway !== 0) return fail(gateway, 'the SMS gateway refused the message')
+  const since = state.now() - CODE_WINDOW_MS
+  const recent = state.codes.filter((c) => c.phone === phone && c.issuedAt > since).length
+  if (recent >= MAX_CODES_PER_WINDOW) return fail(ERR_CANT_SEND, 'too many codes for this number')
   return undefined
 }
 
@@ -74,6 +84,7 @@ export function issueCode(
     phone,
     code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
     purpose,
+    issuedAt: state.now(),
     expiresAt: state.now() + CODE_LIFETIME_MS,
     tries: 0,
     used: false,
@@ -125,12 +136,23 @@ function customerByPhone(state: StandInState, phone: string): DemoCustomer {
   return customer
 }
 
+/**
+ * The token of an accepted sign-in code. It carries the grant that lets the browser road set a
+ * first or forgotten password without the old one; the phone build's sign-in uses the same
+ * token as its session, which ends the grant at its first use as one.
+ */
+function resetGrantToken(state: StandInState, customer_id: number): string {
+  const token = issueToken(state, customer_id, 'code')
+  state.sessions.get(token)!.resetGrantUntil = state.now() + RESET_GRANT_LIFETIME_MS
+  return token
+}
+
 export const confirm_message: ResourceModule = (registry) => {
   registry.add('quelan', 'confirm_message', 'key', (ctx) => {
     const phone = dialledNumber(member(ctx.dt, 'confirm_message', 'phone_number'))
     if (phone === undefined) return fail(ERR_CANT_PARSE_REQUEST, 'phone_number is not a number')
     const language = member(ctx.dt, 'languages', 'language_id')
-    const refused = smsRefusal(ctx.state, language)
+    const refused = smsRefusal(ctx.state, language, phone)
     if (refused) return refused
     issueCode(ctx.state, phone, 'key', ctx.log, language as string)
     return ok({})
@@ -148,7 +170,7 @@ export const confirm_message: ResourceModule = (registry) => {
       email: customer.email,
       personal_image_path: customer.personal_image_path,
       cell_phone: customer.cell_phone,
-      token: issueToken(ctx.state, customer.customer_id, 'code'),
+      token: resetGrantToken(ctx.state, customer.customer_id),
     })
   })
 }

@@ -7,7 +7,7 @@
  */
 import { fail, member, ok, requireOwn, requireSession, type Answer, type CommandContext } from '../commands'
 import type { DemoCustomer } from '../fixtures/demo'
-import { checkPassword, hashPassword, issueToken } from '../state'
+import { checkPassword, endOtherSessions, hashPassword, issueToken, type StandInState } from '../state'
 import type { ResourceModule } from './index'
 
 /** The customer as the platform answers it. */
@@ -45,34 +45,55 @@ function checkInstalledApp(ctx: CommandContext): Answer {
   })
 }
 
-/** The password sign-in: number and password, no token yet. A sign-in sets the app up. */
+/** Wrong passwords that lock a number's password sign-in, and for how long. */
+export const MAX_WRONG_PASSWORDS = 5
+export const PASSWORD_LOCK_MS = 15 * 60 * 1000
+
+/** The wrong passwords of the number within the lock window, the older ones dropped. */
+function recentFailures(state: StandInState, phone: string): number[] {
+  const since = state.now() - PASSWORD_LOCK_MS
+  const recent = (state.passwordFailures.get(phone) ?? []).filter((at) => at > since)
+  state.passwordFailures.set(phone, recent)
+  return recent
+}
+
+/**
+ * The password sign-in: number and password, no token yet. A sign-in sets the app up. Five
+ * wrong passwords lock the number for 15 minutes, answered like a wrong password, so that
+ * nobody can guess through the list of likely passwords.
+ */
 export function passwordSignIn(ctx: CommandContext): Answer {
   const phone = member(ctx.dt, 'customers', 'cell_phone')
   const password = member(ctx.dt, 'customers', 'password')
+  const phoneKey = typeof phone === 'string' || typeof phone === 'number' ? String(phone) : ''
+  const failures = recentFailures(ctx.state, phoneKey)
+  const wrong = fail(-1, 'wrong phone number or password')
+  if (failures.length >= MAX_WRONG_PASSWORDS) return wrong
   const customer = ctx.state.customers.find((c) => c.cell_phone === phone)
   if (!customer || typeof password !== 'string' || !checkPassword(password, customer.password_hash)) {
-    return fail(-1, 'wrong phone number or password')
+    failures.push(ctx.state.now())
+    return wrong
   }
+  ctx.state.passwordFailures.delete(phoneKey)
   customer.installed_app = true
   return ok({ customers: customerView(customer), token: issueToken(ctx.state, customer.customer_id, 'password') })
 }
 
-/** How long the token of an accepted code may set the customer's password. */
-export const CODE_PASSWORD_WINDOW_MS = 10 * 60 * 1000
-
 /**
- * A first or forgotten password, set on the token of a code check: only that code proved the
- * number, so only a code accepted for this customer in the last few minutes may set it.
+ * A first or forgotten password, set on the token of an accepted sign-in code: only that code
+ * proved the number. The grant is used once; the change ends the customer's other sessions.
  */
 export function passwordOnCode(ctx: CommandContext): Answer {
   const session = requireSession(ctx)
   const own = requireOwn(ctx, member(ctx.dt, 'customers', 'customer_id'))
-  if (session.via !== 'code' || ctx.state.now() - session.createdAt > CODE_PASSWORD_WINDOW_MS) {
+  const grant = session.resetGrantUntil
+  if (grant === undefined || ctx.state.now() > grant) {
     return fail(-2, 'no recent code check for this customer')
   }
   const customer = ctx.state.customers.find((c) => c.customer_id === own)
   const password = member(ctx.dt, 'customers', 'password')
   if (!customer || typeof password !== 'string' || password === '') return fail(-1, 'no new password')
   customer.password_hash = hashPassword(password)
+  endOtherSessions(ctx.state, customer.customer_id, session)
   return ok({})
 }

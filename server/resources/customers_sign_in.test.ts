@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { hashPassword, issueToken } from '../state'
-import { advanceClock, app, closeStandIn, get, post, standIn, type Answer } from '../test_helpers'
-import { CODE_PASSWORD_WINDOW_MS } from './customers'
+import { app, closeStandIn, get, post, standIn, type Answer } from '../test_helpers'
 
 afterEach(closeStandIn)
 
@@ -81,9 +80,19 @@ describe('the password sign-in', () => {
 })
 
 describe('setting a password on a code check', () => {
-  it('sets it as a salted hash on a fresh code token, and the password then signs in', async () => {
+  /** The token of an accepted sign-in code for the number, as the browser road's code page gets it. */
+  async function codeCheckToken(phone = PHONE): Promise<string> {
+    const key = { confirm_message: { phone_number: Number(phone), app_id: 54870, app_type_id: 4 }, languages: { language_id: 'vi' } }
+    expect((await get('/quelan/api/confirm_message', 'key', key)).err).toBe(0)
+    const code = app!.standIn.state.lastCode!.code
+    const answer = await get('/quelan/api/confirm_message', 'valid', { phone_number: phone, confirm_number: code, app_id: 54870, app_type_id: 4 })
+    expect(answer.err).toBe(0)
+    return answer.dt.token as string
+  }
+
+  it('sets it as a salted hash on a fresh code check, and the password then signs in', async () => {
     await standIn()
-    const token = issueToken(app!.standIn.state, 5001, 'code')
+    const token = await codeCheckToken()
     expect((await send('change_password', changeDt('n3w pass'), { token })).err).toBe(0)
     const hash = app!.standIn.state.customers.find((c) => c.customer_id === 5001)!.password_hash
     expect(hash).toMatch(/^scrypt\$/)
@@ -92,22 +101,14 @@ describe('setting a password on a code check', () => {
   })
 
   it.each([
-    ['no token', () => undefined, 403],
-    ['a code token of another customer', () => issueToken(app!.standIn.state, 5002, 'code'), 403],
-    ['a password token', () => issueToken(app!.standIn.state, 5001, 'password'), -2],
-    [
-      'a code token older than the window',
-      () => {
-        const token = issueToken(app!.standIn.state, 5001, 'code')
-        advanceClock(CODE_PASSWORD_WINDOW_MS + 1)
-        return token
-      },
-      -2,
-    ],
+    ['no token', async () => undefined, 403],
+    ['the code check of another customer', () => codeCheckToken('84907654321'), 403],
+    ['a password token', async () => issueToken(app!.standIn.state, 5001, 'password'), -2],
+    ['a session token made without a code check', async () => issueToken(app!.standIn.state, 5001, 'code'), -2],
   ])('refuses with %s and keeps the old password', async (_label, tokenFor, err) => {
     await standIn()
     givePassword('old one')
-    const token = tokenFor()
+    const token = await tokenFor()
     expect((await send('change_password', changeDt('n3w pass'), { token })).err).toBe(err)
     expect((await send('login', loginDt('old one'))).err).toBe(0)
   })

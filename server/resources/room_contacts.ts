@@ -50,6 +50,8 @@ export const room_contacts: ResourceModule = (registry) => {
     })
   })
 
+  // The browser road links before it sets the password on the same code check's token, so the
+  // linking leaves that token's password-reset grant in place.
   registry.add('pms', 'room_contacts', 'update_unit_contacts', (ctx) => {
     const own = requireOwn(ctx, member(ctx.dt, 'room_contacts', 'customer_id'))
     const phone = dialledNumber(member(ctx.dt, 'room_contacts', 'cell_phone'))
@@ -65,7 +67,7 @@ export const room_contacts: ResourceModule = (registry) => {
       }
     }
     return ok({ total_row: linked })
-  })
+  }, { keepsResetGrant: true })
 
   registry.add('pms', 'room_contacts', 'list_by_customers', (ctx) => {
     const own = requireOwn(ctx, member(ctx.dt, 'customers', 'customer_id'))

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeTransport, reply, settle, type SentCommand } from '../login_kit/fake_transport'
+import { deferred, fakeTransport, reply, settle, type SentCommand } from '../login_kit/fake_transport'
 import { globals, resetMirrors } from '../js/globals'
 import { clearDefaultHeaders, resetTransport, setDefaultHeader, useTransport, type HttpResponse } from '../utilities/transport'
 import { ChangePasswordController, type ChangePasswordExtras } from './ChangePasswordController'
@@ -117,6 +117,40 @@ describe('the change', () => {
     expect(timers).toEqual([])
     expect(localStorage.getItem(SESSION)).not.toBeNull()
     expect(state.new_password).toBe('new')
+  })
+})
+
+describe('one Save at a time', () => {
+  it('a second tap while the first Save is under way sends nothing', async () => {
+    const pending = deferred()
+    const { state, transport, timers } = setup((c) => (c.cm === 'login' ? pending.promise : reply({ err: 0 })))
+    fill(state, 'old', 'new', 'new')
+    void state.save!()
+    void state.save!()
+    await settle()
+    expect(transport.sent.map((c) => c.cm)).toEqual(['login'])
+    pending.answer({ err: 0 })
+    await settle()
+    void state.save!()
+    await settle()
+    expect(transport.sent.map((c) => c.cm)).toEqual(['login', 'change_password'])
+    expect(timers).toHaveLength(1)
+  })
+
+  it.each([
+    ['the checks fail', 'checks', []],
+    ['the proof gets no answer', 'login', ['login']],
+    ['the change gets no answer', 'change_password', ['login', 'change_password']],
+  ])('once %s, the next tap sends again', async (_label, failing, first) => {
+    let failures = 1
+    const { state, transport } = setup((c) =>
+      c.cm === failing && failures-- > 0 ? Promise.reject(new Error('down')) : reply({ err: 0 }),
+    )
+    fill(state, failing === 'checks' ? '' : 'old', 'new', 'new')
+    await state.save!()
+    state.old_password = 'old'
+    await state.save!()
+    expect(transport.sent.map((c) => c.cm)).toEqual([...first, 'login', 'change_password'])
   })
 })
 

@@ -33,6 +33,8 @@ export interface ChangePasswordState extends ScreenState {
   old_password: string | null | undefined
   new_password: string | null | undefined
   confirm_new_password: string | null | undefined
+  /** True while Save may send; false from a Save until it ends on this screen. */
+  is_save: boolean
   refesh: () => void
   back_page_parent: () => void
   logout: () => void
@@ -81,6 +83,7 @@ export function ChangePasswordController(overrides: ScreenOverrides & Partial<Ch
     old_password: '',
     new_password: '',
     confirm_new_password: '',
+    is_save: true,
     refesh,
     back_page_parent: frame.back_page_parent,
     logout: () => app.logout(),
@@ -96,11 +99,20 @@ export function ChangePasswordController(overrides: ScreenOverrides & Partial<Ch
     deps.loadPage('login')
   }
 
+  /** One Save at a time: a double tap sends one proof and one change. */
   async function save(): Promise<void> {
+    if (state.is_save !== true) return
+    state.is_save = false
+    const succeeded = await proveAndChange()
+    // After a success the session ends: the guard stays set until the page leaves.
+    if (!succeeded) state.is_save = true
+  }
+
+  async function proveAndChange(): Promise<boolean> {
     const problem = passwordInputProblem(state.old_password, state.new_password, state.confirm_new_password)
     if (problem !== undefined) {
       deps.alert({ title: 'Notice!', text: problem, kind: 'error', timer: 3000 })
-      return
+      return false
     }
     const proved = await platformCommand('login', {
       app: { app_id: String(state.app_id), app_type_id: APP_TYPE_ID },
@@ -108,21 +120,23 @@ export function ChangePasswordController(overrides: ScreenOverrides & Partial<Ch
     })
     if (!proved) {
       deps.alert({ title: 'Warning!', text: 'Old Password not true! Please try again!', kind: 'warning' })
-      return
+      return false
     }
     const changed = await platformCommand('change_password', {
       customers: { customer_id: String(state.customer_id), customer_name: state.customer_name, password: state.new_password },
     })
     if (!changed) {
       deps.alert({ title: 'Notice!', text: 'Change Password Error', kind: 'error', timer: 2000 })
-      return
+      return false
     }
     deps.alert({ title: 'Notice!', text: 'Change password success, please re-login', kind: 'success' })
     // Not an interval of the screen: the session ends even when the user has moved on.
     deps.later(endSession, 2000)
+    return true
   }
 
   function refesh(): void {
+    state.is_save = true
     frame.setHeader()
     app.checkLogout()
     app.cancel_interval()

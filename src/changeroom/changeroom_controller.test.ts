@@ -157,6 +157,34 @@ describe('save', () => {
     await settle()
   })
 
+  it.each([
+    ['no answer', () => Promise.reject(new Error('down'))],
+    ['an HTTP error', () => reply({ err: 0 }, 502)],
+  ])('an update with %s shows nothing, stores nothing, and the next tap sends again', async (_label, failure) => {
+    const { state, alert, transport } = setup((c) => (c.cm === 'list_by_customers' ? listed(c) : failure()))
+    await settle()
+    state.room_select = 102
+    state.ok!()
+    await settle()
+    expect(alert).not.toHaveBeenCalled()
+    expect(JSON.parse(localStorage.getItem(SESSION)!)).toEqual(stored)
+    state.ok!()
+    expect(transport.sent.filter((c) => c.cm === 'update_default_room_id')).toHaveLength(2)
+  })
+
+  it('an update answered err 403 signs out, and the screen still shows its notice, stores nothing and releases Save', async () => {
+    const logout = vi.spyOn(appState, 'logout').mockImplementation(() => undefined)
+    const { state, alert } = setup((c) => (c.cm === 'list_by_customers' ? listed(c) : reply({ err: 403 })))
+    await settle()
+    state.room_select = 102
+    state.ok!()
+    await settle()
+    expect(logout).toHaveBeenCalledOnce()
+    expect(alert).toHaveBeenCalledExactlyOnceWith({ title: 'Notice!', text: '', kind: 'error' })
+    expect(JSON.parse(localStorage.getItem(SESSION)!)).toEqual(stored)
+    expect(state.is_save).toBe(true)
+  })
+
   it('a refused update shows the notice, stores nothing and lets Save run again', async () => {
     const { state, alert } = setup((c) => (c.cm === 'list_by_customers' ? listed(c) : reply({ err: -2 })))
     await settle()

@@ -105,6 +105,9 @@ export function changeroom_controller(overrides: ScreenOverrides = {}): Changero
       }
       storeSwitch()
       afterConfirm(deps.alert({ ...SUCCESS_ALERT }), () => app.rederect_other_page(''))
+    }, () => {
+      // A request that got no answer shows nothing, but the resident may tap again.
+      state.is_save = true
     })
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { reply } from '../login_kit/fake_transport'
+import { deferred, reply, settle } from '../login_kit/fake_transport'
 import { PHONE, SESSION_KEY, expectNothingStored, submit, useSignInPage } from '../login_kit/page_fixture'
 import { create_password_controler } from './create_password_controler'
 
@@ -126,5 +126,39 @@ describe('Submit', () => {
     await submit(state)
     expect(deps.loadPage.mock.calls).toEqual([['verification']])
     expect(sent).toEqual([])
+  })
+})
+
+describe('one press at a time', () => {
+  it('a second press while the password is being set sends nothing', async () => {
+    const pending = deferred()
+    answers.change_password = () => pending.promise
+    const state = openPage()
+    state.login()
+    state.login()
+    await settle()
+    expect(commands()).toEqual(['change_password'])
+    pending.answer({ err: 0 })
+    await settle()
+    state.login()
+    await settle()
+    expect(commands()).toEqual(['change_password', 'login', 'list_by_customers', 'list_by_group'])
+  })
+
+  it.each([
+    ['the password setting', 'change_password', ['change_password', 'change_password', 'login']],
+    // The code's grant is spent once the password is set: it is not set a second time.
+    ['the sign-in', 'login', ['change_password', 'login', 'login']],
+    ['the apartment lookup', 'list_by_customers', ['change_password', 'login', 'list_by_customers', 'list_by_customers']],
+  ])('after %s gets no answer, the next press carries on from there', async (_label, cm, expected) => {
+    const answer = answers[cm]
+    answers[cm] = () => Promise.reject(new Error('offline'))
+    const state = openPage()
+    await submit(state)
+    expect(alerts()).toEqual([])
+    answers[cm] = answer
+    await submit(state)
+    expect(commands().slice(0, expected.length)).toEqual(expected)
+    expect(deps.loadPage.mock.calls).toEqual([['index']])
   })
 })

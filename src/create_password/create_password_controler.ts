@@ -22,7 +22,9 @@ import {
   pageDeps,
   passwordSignIn,
   readTempCustomer,
+  releaseGuard,
   sessionStored,
+  type AcceptedSignIn,
   type SignInPageDeps,
 } from '../login_kit'
 
@@ -30,6 +32,8 @@ const TEXT_ENTER_PASSWORDS = 'Please enter your password and cofirm password'
 const TEXT_PASSWORDS_DIFFER = 'Password and confirm password are not the same'
 
 export interface CreatePasswordState {
+  /** Set while a Submit is under way (and kept once the page is leaving). */
+  is_save: boolean
   company_id: number
   app_id: number
   pass: string | undefined
@@ -44,6 +48,7 @@ const isEmpty = (value: unknown): boolean => value === undefined || value === nu
 
 export function create_password_controler(deps: SignInPageDeps = pageDeps): CreatePasswordState {
   const state: CreatePasswordState = reactive({
+    is_save: false,
     company_id: COMPANY_ID,
     app_id: APP_ID,
     pass: undefined,
@@ -58,38 +63,57 @@ export function create_password_controler(deps: SignInPageDeps = pageDeps): Crea
   // No accepted code to build on: back to the code page.
   if (!readTempCustomer()) deps.loadPage('verification')
 
-  async function setAndSignIn(password: string): Promise<void> {
+  /**
+   * How far an earlier press got. The code's grant is spent once the password is set, so a press
+   * after a failure further on carries on from there instead of setting the password again.
+   */
+  let passwordSet = false
+  let signedIn: AcceptedSignIn | undefined
+
+  /** Resolves true when the page is leaving, false when it stays for another press. */
+  async function setAndSignIn(password: string): Promise<boolean> {
+    if (signedIn) return enter(signedIn)
     const customer = readTempCustomer()
     if (!customer) {
       // The record went away after the page opened (another tab finished or restarted a sign-in).
       deps.loadPage('verification')
-      return
+      return true
     }
-    const changed = await createPassword(customer, password)
-    if (changed.err !== 0) {
-      deps.alert(notice(TEXT_TRY_AGAIN))
-      return
+    if (!passwordSet) {
+      const changed = await createPassword(customer, password)
+      if (changed.err !== 0) {
+        deps.alert(notice(TEXT_TRY_AGAIN))
+        return false
+      }
+      passwordSet = true
     }
     const answer = await passwordSignIn(customer.cell_phone, password)
     if (answer.err !== 0) {
       // The new password is in force already; the resident signs in from the number page.
       deps.loadPage('login')
-      return
+      return true
     }
     const dt = answerData(answer)
     const signIn = acceptedSignIn(dt?.customers, dt?.token)
-    if (!signIn) return
-    await createSignInSession(signIn, { lookupPhone: signIn.customer.cell_phone }, deps)
+    if (!signIn) return false
+    signedIn = signIn
+    return enter(signIn)
+  }
+
+  function enter(signIn: AcceptedSignIn): Promise<boolean> {
+    return createSignInSession(signIn, { lookupPhone: signIn.customer.cell_phone }, deps)
   }
 
   function login(): void {
+    if (state.is_save) return
+    state.is_save = true
     const { pass, confirm_pass } = state
     if (isEmpty(pass) || isEmpty(confirm_pass)) {
-      deps.alert(notice(TEXT_ENTER_PASSWORDS))
+      releaseGuard(state, deps, TEXT_ENTER_PASSWORDS)
       return
     }
     if (pass !== confirm_pass) {
-      deps.alert(notice(TEXT_PASSWORDS_DIFFER))
+      releaseGuard(state, deps, TEXT_PASSWORDS_DIFFER)
       return
     }
     if (sessionStored()) {
@@ -97,7 +121,12 @@ export function create_password_controler(deps: SignInPageDeps = pageDeps): Crea
       return
     }
     // A request that got no answer ends the press silently; what was stored so far stays.
-    setAndSignIn(String(pass)).catch(() => undefined)
+    setAndSignIn(String(pass)).then(
+      (leaving) => {
+        if (!leaving) releaseGuard(state, deps)
+      },
+      () => releaseGuard(state, deps),
+    )
   }
 
   return state

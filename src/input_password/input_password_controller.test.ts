@@ -151,6 +151,30 @@ describe('the password sign-in', () => {
   })
 })
 
+describe('one press at a time', () => {
+  type Pending = ReturnType<typeof deferred>
+  it.each([
+    ['the sign-in gets no answer', 'login', (p: Pending) => p.drop()],
+    ['the password is refused', 'login', (p: Pending) => p.answer({ err: -1 })],
+    ['the apartment lookup gets no answer', 'list_by_customers', (p: Pending) => p.drop()],
+  ])('a second press while the first is out sends nothing; once %s a press sends again', async (_label, cm, end) => {
+    const pending = deferred()
+    answers[cm] = () => pending.promise
+    const state = openPage()
+    state.login()
+    state.login()
+    state.forgot_pass()
+    await settle()
+    const first = cm === 'login' ? ['login'] : ['login', 'list_by_customers']
+    expect(commands()).toEqual(first)
+    end(pending)
+    await settle()
+    state.login()
+    await settle()
+    expect(commands()).toEqual([...first, ...first])
+  })
+})
+
 describe('the forgotten-password link', () => {
   it('sends a code to the stored number and goes to the code page, keeping the number', async () => {
     const state = openPage('')

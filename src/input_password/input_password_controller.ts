@@ -17,6 +17,7 @@ import {
   openSignInPage,
   pageDeps,
   passwordSignIn,
+  releaseGuard,
   sessionStored,
   type SignInPageDeps,
 } from '../login_kit'
@@ -28,7 +29,7 @@ export interface InputPasswordState {
   company_id: number
   app_id: number
   pass: string | undefined
-  /** Guards the forgotten-password link only; Submit has no guard. */
+  /** Set while Submit or the forgotten-password link is under way (and kept once the page is leaving). */
   is_save: boolean
   default_array_app_setting: AppSettingEntry[]
   login(): void
@@ -49,13 +50,20 @@ export function input_password_controller(deps: SignInPageDeps = pageDeps): Inpu
   if (!openSignInPage(deps, 'browser', 'mobile_login')) return state
   if (dialledPhone() === undefined) deps.loadPage('login')
 
+  /**
+   * Submit and the forgotten-password link share the guard: one press at a time on this page,
+   * so a double tap signs in once. Every end that keeps the page on screen releases it.
+   */
   function login(): void {
+    if (state.is_save) return
+    state.is_save = true
     const password = state.pass
     if (password === undefined || password === null || password === '') {
-      deps.alert(notice(TEXT_ENTER_PASS))
+      releaseGuard(state, deps, TEXT_ENTER_PASS)
       return
     }
     if (sessionStored()) {
+      // The page is leaving; the guard stays set so nothing more goes out meanwhile.
       deps.loadPage('index')
       return
     }
@@ -65,19 +73,23 @@ export function input_password_controller(deps: SignInPageDeps = pageDeps): Inpu
       return
     }
     passwordSignIn(phone, String(password)).then(
-      (answer) => {
+      async (answer) => {
         if (answer.err !== 0) {
+          state.is_save = false
           deps.alert({ ...notice(TEXT_INVALID_LOGIN), kind: 'error' })
           return
         }
         const dt = answerData(answer)
         const signIn = acceptedSignIn(dt?.customers, dt?.token)
         // An acceptance that names no customer or token cannot sign anyone in.
-        if (!signIn) return
-        void createSignInSession(signIn, { lookupPhone: phone }, deps)
+        if (!signIn) {
+          releaseGuard(state, deps)
+          return
+        }
+        if (!(await createSignInSession(signIn, { lookupPhone: phone }, deps))) releaseGuard(state, deps)
       },
       // No answer: nothing is stored and the resident may press again.
-      () => undefined,
+      () => releaseGuard(state, deps),
     )
   }
 

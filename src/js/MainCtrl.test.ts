@@ -204,6 +204,17 @@ describe('start-up', () => {
     expect(setItem.mock.calls.filter(([key]) => key === 'language')).toEqual([])
   })
 
+  it('an empty stored language shows English and stores "en"', () => {
+    seed()
+    localStorage.setItem('language', '')
+    fakeServers()
+    start()
+    expect(appState.icon_language).toBe('VI')
+    expect(activeLanguage()).toBe('en')
+    expect(globals.language).toBe('en')
+    expect(localStorage.getItem('language')).toBe('en')
+  })
+
   it('a malformed refresh answer never purges the session at start-up', () => {
     seed()
     fakeServers({ 'customers detail': json({ err: 0, dt: { customer: {} } }) })
@@ -239,6 +250,25 @@ describe('the display formats', () => {
     expect(globals.format_date).toBe('yyyy-MM-dd')
     expect(globals.format_money).toBe('')
     expect(globals.item_per_page_list).toBe('10,20')
+  })
+
+  it('skip a row that is null or no record and keep the rows after it', async () => {
+    fakeServers({
+      'core_config_data list_by_group': json({
+        err: 0,
+        dt: {
+          core_config_data_list: [
+            null,
+            'setting/format/date',
+            { config_key: 'setting/format/date', config_value: 'dd-MM-yyyy' },
+            null,
+            { config_key: 'setting/format/time', config_value: 'HH:mm' },
+          ],
+        },
+      }),
+    })
+    await requestDisplayFormats()
+    expect([globals.format_date, globals.format_time]).toEqual(['dd-MM-yyyy', 'HH:mm'])
   })
 
   it.each([
@@ -317,7 +347,7 @@ describe('checkLogout', () => {
     expect(sent.filter((s) => s.sync).map((s) => s.resource)).toEqual(['customers', 'room_contacts', 'customers', 'room_contacts'])
   })
 
-  it('without a session record: removes the records, loads the sign-in page and answers true', () => {
+  it('without a session record: removes the records, the token record too, loads the sign-in page and answers true', () => {
     seed()
     fakeServers()
     start()
@@ -328,8 +358,7 @@ describe('checkLogout', () => {
     expect(sent).toEqual([])
     expect(localStorage.getItem(FORMAT_KEY)).toBeNull()
     expect(localStorage.getItem('language')).toBeNull()
-    // The token record stays: only sign-out removes it.
-    expect(localStorage.getItem('currentUserGuess')).not.toBeNull()
+    expect(localStorage.getItem('currentUserGuess')).toBeNull()
     expect(loadPage).toHaveBeenCalledWith('mobile_login')
   })
 })

@@ -217,6 +217,8 @@ export function MainCtrl(deps: MainCtrlDeps = {}): boolean {
       return undefined
     }
     removeSessionRecords()
+    // Without a session the token is a credential of nobody signed in: it goes as at sign-out.
+    clearCookieJson_currentUserGuess()
     loadPage(SIGN_IN_PAGE)
     return true
   }

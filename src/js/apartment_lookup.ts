@@ -1,7 +1,7 @@
 /**
  * The apartment lookup of the account screens: `room_contacts` `list_by_customers` as a direct
  * GET on the back office with the page's default headers. Only an answer with an HTTP success
- * reaches the caller; a failed request is noted and the screen stays as it is. The promise settles
+ * reaches `onAnswer`; a failed request is noted and reaches only `onFailure`. The promise settles
  * once the request is over, answered or not.
  */
 import { API_URL, APP_ID } from './config'
@@ -18,13 +18,14 @@ export function lookUpApartments(
   customer: LookupCustomer,
   company_id: unknown,
   onAnswer: (answer: Record<string, unknown>) => void,
+  onFailure?: () => void,
 ): Promise<void> {
   const dt = JSON.stringify({
     customers: customer,
     company: { company_id: String(company_id) },
     app: { app_id: String(APP_ID) },
   })
-  return sendDirectGet(API_URL, 'room_contacts', 'list_by_customers', dt, onAnswer)
+  return sendDirectGet(API_URL, 'room_contacts', 'list_by_customers', dt, onAnswer, onFailure)
 }
 
 /** The answer's apartment list; anything else counts as none. */

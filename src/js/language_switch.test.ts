@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appState } from './app_state'
 import { globals, resetMirrors } from './globals'
-import { RELOAD_DELAY_MS, changeLanguage } from './language_switch'
+import { changeLanguage } from './language_switch'
+
+/** The screen's data reload 50 ms after a switch. */
+const RELOAD_DELAY_MS = 50
 import { publishScreen, type ScreenState } from './screen_protocol'
 import { activeLanguage, setActiveLanguage, translate } from './translations'
 

@@ -3,7 +3,6 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { defineComponent } from 'vue'
 import { publishScreen } from './screen_protocol'
 import {
-  LOADING_HOLD_MS,
   RESET_FALLBACK_MS,
   SwipeReload,
   VerticalPan,
@@ -59,6 +58,9 @@ afterEach(() => {
   resetSwipeReload()
   vi.useRealTimers()
 })
+
+/** The indicator keeps its loading state this long after the loading function has returned. */
+const LOADING_HOLD_MS = 1000
 
 describe('the vertical pan recogniser', () => {
   it('reports nothing until the finger has moved far enough, then start, moves and end', () => {

@@ -255,6 +255,21 @@ describe('the default apartment', () => {
   })
 })
 
+describe('ids that arrive as texts', () => {
+  it('a customer id and a room id of digits are stored and published as numbers', () => {
+    fakeServers({
+      'customers detail': json({ err: 0, dt: { customers: { ...customer, customer_id: '5001' } } }),
+      'room_contacts list_by_customers': json({ err: 0, dt: { room_contacts_list: [room(101), { ...room(102), room_id: '102', is_room_default: '1' }] } }),
+      'rooms detail': json({ err: 0, dt: { rooms: { name: 'B-0304' } } }),
+      'company_images list': json({ err: 0, dt: { company_images_list: [] } }),
+    })
+    const v = view()
+    createSessionRefresh(v)()
+    expect(stored()).toMatchObject({ userid: 5001, room_default: 102 })
+    expect([globals.u_id, globals.r_default, v.r_default_page_header]).toEqual([5001, 102, 102])
+  })
+})
+
 describe('answers that leave the stored session as it was', () => {
   const loneSurrogate = { customer_id: 5001, customer_name: 'Lan \uD800', cell_phone: '849' }
 
@@ -271,6 +286,10 @@ describe('answers that leave the stored session as it was', () => {
     ['an apartment list that is not a list', { 'room_contacts list_by_customers': json({ err: 0, dt: { room_contacts_list: { room_id: 1 } } }) }],
     ['an apartment answer with err 0 and no list', { 'room_contacts list_by_customers': json({ err: 0, dt: {} }) }],
     ['a default apartment that is no record', { 'room_contacts list_by_customers': json({ err: 0, dt: { room_contacts_list: [null] } }) }],
+    ...[0, '0', '', 'abc', -5, null].map((id): [string, Record<string, Reply>] => [
+      `a customer id of ${JSON.stringify(id)}`,
+      { 'customers detail': json({ err: 0, dt: { customers: { ...customer, customer_id: id } } }) },
+    ]),
   ])('%s', (_label, replies) => {
     const sent = servers(undefined, replies)
     const v = view()

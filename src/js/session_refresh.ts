@@ -79,6 +79,18 @@ function encodedName(name: unknown): string {
   return encodeURI(text)
 }
 
+/** An apartment id as a number: ids arrive as numbers or as texts of digits. */
+function roomId(value: unknown): number {
+  const id = Number(value)
+  return Number.isFinite(id) ? id : 0
+}
+
+/** A customer id as a number above 0, or nothing: no customer 0 or unreadable id is signed in. */
+function customerId(value: unknown): number | undefined {
+  const id = asNumber(value)
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : undefined
+}
+
 class Unusable extends Error {
   constructor(readonly step: string, readonly outcome: string) {
     super(outcome)
@@ -108,7 +120,7 @@ function apartmentFields(answer: Answer): Pick<SessionRecord, 'room_contacts_lis
     room_contacts_list: list.length,
     is_smart_access: isSet(room.is_smart_access),
     is_smart_control: isSet(room.is_smart_control),
-    room_default: room.room_id as number,
+    room_default: roomId(room.room_id),
     app_setting: flagsOfRoom(room.app_setting),
   }
 }
@@ -121,13 +133,15 @@ export function refreshedRecord(company_id: number, customer: Record<string, unk
   } catch {
     throw new Unusable('customers detail', 'answered a name that cannot be encoded')
   }
+  const userid = customerId(customer.customer_id)
+  if (userid === undefined) throw new Unusable('customers detail', 'answered no customer id')
   // The constant fields and the order of all 20 come from the record's own module.
   return sessionRecordWith(
     {},
     {
       companyid: company_id,
       username: name,
-      userid: customer.customer_id,
+      userid,
       email: customer.email,
       fullname: name,
       avatar_path: customer.personal_image_path,

@@ -7,7 +7,10 @@ beforeEach(() => {
   resetMirrors()
   globals.com_id = 54870
 })
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
+})
 
 describe('record keys', () => {
   it.each([
@@ -54,19 +57,71 @@ describe('reading records', () => {
   })
 })
 
+describe('whether a session is stored', () => {
+  it.each([
+    ['absent', undefined, false],
+    ['empty', '', false],
+    ['not JSON', '{userid', false],
+    ['the JSON false', 'false', false],
+    ['a JSON text', '"5001"', false],
+    ['a JSON number', '5001', false],
+    ['a JSON list', '[{"userid":5001}]', false],
+    ['JSON null', 'null', false],
+    ['a record', '{"userid":5001}', true],
+  ])('a session record that is %s counts as %s', (_label, text, stored) => {
+    if (text !== undefined) localStorage.setItem('pms-dev-54870', text)
+    expect(storage.sessionRecordStored()).toBe(stored)
+  })
+})
+
 describe('storage that fails', () => {
-  it('a write that throws is logged by key only and reads back as missing', () => {
+  /** A storage that holds what it is given until it is full, then refuses every write. */
+  function fullableStorage(): { storage: Storage; fill(): void } {
+    const items = new Map<string, string>()
+    let full = false
+    const storage = {
+      getItem: (key: string) => items.get(key) ?? null,
+      setItem: (key: string, value: string) => {
+        if (full) throw new DOMException('full', 'QuotaExceededError')
+        items.set(key, String(value))
+      },
+      removeItem: (key: string) => void items.delete(key),
+      clear: () => items.clear(),
+      key: (index: number) => [...items.keys()][index] ?? null,
+      get length() {
+        return items.size
+      },
+    } as Storage
+    return { storage, fill: () => void (full = true) }
+  }
+
+  it.each([
+    ['a refused rewrite keeps the record as it was', '{"token":"old"}', '{"token":"old"}'],
+    ['a refused new record stays missing', undefined, undefined],
+  ])('%s, and the failure is logged by key only', (_label, before, after) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    localStorage.setItem('currentUserGuess', '{"token":"old"}')
-    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
-      throw new DOMException('full', 'QuotaExceededError')
-    })
+    const { storage: fake, fill } = fullableStorage()
+    vi.stubGlobal('localStorage', fake)
+    if (before !== undefined) storage.setCookieJson_currentUserGuess(before)
+    fill()
     storage.setCookieJson_currentUserGuess('{"token":"secret-token"}')
-    expect(storage.getCookieJson_currentUserGuess()).toBeUndefined()
+    expect(storage.getCookieJson_currentUserGuess()).toBe(after)
     expect(warn).toHaveBeenCalledTimes(1)
     const line = warn.mock.calls[0].join(' ')
     expect(line).toContain('currentUserGuess')
     expect(line).not.toContain('secret-token')
+  })
+
+  it('a refused rewrite of the session record leaves the old record readable', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { storage: fake, fill } = fullableStorage()
+    vi.stubGlobal('localStorage', fake)
+    storage.setCookieJson_customer_login('{"userid":5001,"phone":"84901234567"}')
+    fill()
+    storage.setCookieJson_customer_login(JSON.stringify({ userid: 5001, full_name: 'x'.repeat(100_000) }))
+    expect(storage.sessionRecordStored()).toBe(true)
+    expect(storage.getCustomerID()).toBe(5001)
+    expect(storage.getCustomerPhone()).toBe('84901234567')
   })
 
   it('reads that throw give a missing record', () => {

@@ -25,20 +25,17 @@ export function getCookie(key: string): string | undefined {
 
 /**
  * Stores the text under the key. The expiry has no effect: records never expire. A write that
- * throws (quota, storage disabled) is logged by key only; readers then see a missing record.
+ * throws (quota, storage disabled) is logged by key only and changes nothing: a record that was
+ * there stays as it was, so a refresh that grew too long never costs the resident the session,
+ * and a new record stays missing.
  */
 export function setCookie(key: string, value: string, expiry?: unknown): void {
   void expiry
-  const s = store()
   try {
+    const s = store()
     if (!s) throw new Error('local storage is not available')
     s.setItem(key, value)
   } catch (error) {
-    try {
-      s?.removeItem(key)
-    } catch {
-      // nothing more can be done
-    }
     console.warn(`storage: could not write "${key}" (${(error as Error)?.name ?? 'error'})`)
   }
 }
@@ -87,18 +84,22 @@ export const getCookieJson_language = (): string | undefined => getCookie(record
 export const setCookieJson_language = (text: string): void => setCookie(recordKeys.language(), text)
 export const clearCookieJson_language = (): void => removeCookie(recordKeys.language())
 
-/** A session record counts as stored when its text is not empty. */
+/**
+ * A session record counts as stored when it reads as a record: an empty text, or JSON that is
+ * no object ("false", a text, a list), is no session. The main page and the sign-in pages ask
+ * the same question, so a record that one of them refuses never sends the resident back and
+ * forth between them.
+ */
 export function sessionRecordStored(): boolean {
-  const text = getCookieJson_customer_login()
-  return text !== undefined && text !== ''
+  return readJsonRecord(getCookieJson_customer_login()) !== undefined
 }
 
-/** Parses a stored JSON record; a missing, empty or broken text gives nothing. */
+/** Parses a stored JSON record; a missing, empty or broken text, or JSON that is no object, gives nothing. */
 export function readJsonRecord<T = Record<string, unknown>>(text: string | undefined): T | undefined {
   if (text === undefined || text === '') return undefined
   try {
     const value: unknown = JSON.parse(text)
-    return value !== null && typeof value === 'object' ? (value as T) : undefined
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : undefined
   } catch {
     return undefined
   }

@@ -37,6 +37,11 @@ describe('the format record', () => {
     expect(record.item_per_page_list).toBe('10')
   })
 
+  it('skips a row that is null or no record and keeps the rows after it', () => {
+    const record = formatRecordFrom([null, 7, row('setting/format/date', 'dd-MM-yyyy'), null, row('setting/format/item_per_page', '20')])
+    expect(record).toEqual({ format_date: 'dd-MM-yyyy', item_per_page: '20', item_per_page_list: '10' })
+  })
+
   it('leaves out a pattern whose key never came', () => {
     expect(JSON.stringify(formatRecordFrom([row('setting/format/date', 'dd-MM-yyyy')]))).toBe(
       '{"format_date":"dd-MM-yyyy","item_per_page":"10","item_per_page_list":"10"}',

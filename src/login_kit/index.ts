@@ -6,7 +6,7 @@ export { answerData } from './client'
 export { linkUnitContacts } from './commands'
 export { TEXT_TRY_AGAIN, notice } from './messages'
 export { pageDeps, openSignInPage, releaseGuard, sessionStored, dialledPhone, type SignInPageDeps } from './pages'
-export { acceptedSignIn, createSignInSession } from './sign_in'
+export { acceptedSignIn, createSignInSession, type AcceptedSignIn } from './sign_in'
 export {
   numberPageStart,
   openNumberPage,

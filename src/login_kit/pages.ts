@@ -91,8 +91,12 @@ export function clearTemporaryRecords(): void {
 
 /**
  * The key handler of `div_dn`: Enter (key code 13) is the form's button. The event is not
- * cancelled, so the key still reaches the field.
+ * cancelled, so the key still reaches the field. Enter on a focused button is left to the
+ * button: the browser turns it into the button's click, and pressing here too would send twice.
  */
 export function checkSubmit(event: KeyboardEvent | undefined, state: { login(): void }): void {
-  if (event && (event.keyCode === 13 || event.key === 'Enter')) state.login()
+  if (!event || (event.keyCode !== 13 && event.key !== 'Enter')) return
+  const target = event.target
+  if (target instanceof Element && target.closest('button') !== null) return
+  state.login()
 }

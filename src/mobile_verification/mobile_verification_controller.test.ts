@@ -179,6 +179,19 @@ describe('Submit', () => {
     expect(commands()).toEqual(['valid', 'update_unit_contacts', 'list_by_customers', 'list_by_group'])
   })
 
+  it('stays closed once the sign-in has finished: a second tap signs in no second time', async () => {
+    const state = openPage()
+    await submit(state)
+    expect(deps.loadPage.mock.calls).toEqual([['index']])
+    const sentBefore = commands()
+    // Without the stored session the page could not tell by it: only the guard holds.
+    localStorage.removeItem(SESSION_KEY)
+    await submit(state)
+    expect(commands()).toEqual(sentBefore)
+    expect(localStorage.getItem(SESSION_KEY)).toBeNull()
+    expect(deps.loadPage.mock.calls).toEqual([['index']])
+  })
+
   it('keeps the guard while the session is created, so a tap then sends nothing', async () => {
     const pending = deferred()
     answers.list_by_customers = () => pending.promise

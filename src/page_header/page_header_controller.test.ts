@@ -1,8 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import {
-  ICON_HIDDEN,
-  ICON_HOME,
-  ICON_SHOWN,
   entryShows,
   make_back,
   make_open_nav,
@@ -10,6 +7,11 @@ import {
   roomLine,
   type BackDeps,
 } from './page_header_controller'
+
+// The icon's looks as the header gives them: hidden, shown, or shown 16 px in from the left.
+const ICON_HIDDEN = { display: 'none' }
+const ICON_SHOWN = { display: 'inline-block' }
+const ICON_HOME = { display: 'inline-block', 'margin-left': '16px' }
 
 describe('open_nav', () => {
   it.each([

@@ -37,7 +37,10 @@ export class TouchMenu {
     element.classList.remove('opened')
     this.mask = element.ownerDocument.createElement('div')
     this.mask.className = 'touch-menu-mask'
-    element.ownerDocument.body.appendChild(this.mask)
+    // Beside the menu, inside the page's content rather than at the end of the body: a pull that
+    // starts on the mask then reaches pull-to-refresh like a pull on the menu itself, which with
+    // the menu open runs the indicator and refreshes nothing.
+    element.insertAdjacentElement('afterend', this.mask)
     this.mask.addEventListener('click', this.onMaskTap)
     const doc = element.ownerDocument
     doc.addEventListener('pointerdown', this.onPointerDown)

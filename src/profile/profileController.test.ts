@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeTransport, reply, settle, type SentCommand } from '../login_kit/fake_transport'
+import { appState } from '../js/app_state'
 import { globals, resetMirrors } from '../js/globals'
 import { SESSION_RECORD_FIELDS } from '../js/session_record'
 import { resetTransport, useTransport, type HttpResponse } from '../utilities/transport'
@@ -188,6 +189,39 @@ describe('save', () => {
     expect(transport.sent.map((c) => c.cm)).toEqual(['update'])
     expect(JSON.parse(localStorage.getItem(SESSION)!)).toEqual(stored)
     expect(state.is_save).toBe(true)
+  })
+
+  it.each([
+    ['the upload', 'upload', []],
+    ['the update', 'update', ['update']],
+    ['the read-back', 'detail_by_phone', ['update', 'detail_by_phone']],
+  ])('when %s gets no answer nothing shows, and the next tap sends again', async (_label, failing, first) => {
+    const upload = vi.fn((): Promise<string | undefined> => Promise.resolve('uploads/54870/images/fresh.png'))
+    if (failing === 'upload') upload.mockResolvedValueOnce(undefined)
+    const { page, alert, transport } = setup(
+      (c) => (c.cm === failing ? Promise.reject(new Error('down')) : accepted(c)),
+      upload,
+    )
+    page.readURL([png()])
+    await settle()
+    page.ok()
+    await settle()
+    expect(alert).not.toHaveBeenCalled()
+    page.ok()
+    await settle()
+    expect(upload).toHaveBeenCalledTimes(2)
+    expect(transport.sent.map((c) => c.cm).slice(0, first.length + 1)).toEqual([...first, 'update'])
+  })
+
+  it('an update answered err 403 signs out, and the screen still warns and releases Save', async () => {
+    const logout = vi.spyOn(appState, 'logout').mockImplementation(() => undefined)
+    const { state, page, alert, transport } = setup(() => reply({ err: 403 }))
+    page.ok()
+    await settle()
+    expect(logout).toHaveBeenCalledOnce()
+    expect(alert).toHaveBeenCalledExactlyOnceWith({ title: 'Warning!', text: '', kind: 'warning' })
+    expect(state.is_save).toBe(true)
+    expect(transport.sent.map((c) => c.cm)).toEqual(['update'])
   })
 
   it('a refused read-back releases Save quietly and keeps the record', async () => {

@@ -95,7 +95,12 @@ export function profileController(overrides: ScreenOverrides & Partial<ProfileEx
       mirrors.avatar_path = text(customer.personal_image_path)
       app.checkLogout()
       afterConfirm(deps.alert({ ...SUCCESS_ALERT }), () => app.rederect_other_page(''))
-    })
+    }, release)
+  }
+
+  /** A request that got no answer shows nothing, but the resident may tap Save again. */
+  function release(): void {
+    state.is_save = true
   }
 
   function ok1(): void {
@@ -117,7 +122,7 @@ export function profileController(overrides: ScreenOverrides & Partial<ProfileEx
       // Only a picture the platform has accepted goes to the side menu.
       app.img_avartar_profile = deps.imagePath(API_URL_QUELAN, paths.img_profile)
       readBack()
-    })
+    }, release)
   }
 
   function editPhone(): void {

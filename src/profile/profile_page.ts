@@ -84,8 +84,12 @@ export function profilePage(state: () => ProfileState, overrides: Partial<Profil
     const file = picture.file
     if (picture.src !== deps.app.img_avartar_profile && file) {
       void deps.upload(domain_name_quelan, [file], 'images').then((path) => {
-        // A failed upload stops the save: the update would otherwise send a wrong avatar path.
-        if (path === undefined) return
+        // A failed upload stops the save (the update would otherwise send a wrong avatar path),
+        // and the resident may tap Save again.
+        if (path === undefined) {
+          screen.is_save = true
+          return
+        }
         deps.paths.img_profile = path
         screen.ok1()
       })

@@ -172,6 +172,17 @@ describe('save', () => {
     expect(transport.sent).toHaveLength(1)
   })
 
+  it('a save answered err 403 signs out, and the screen still shows its notice and releases Save', async () => {
+    const logout = vi.spyOn(appState, 'logout').mockImplementation(() => undefined)
+    const { state, alert, transport } = setup(() => reply({ err: 403 }))
+    state.ok()
+    await settle()
+    expect(logout).toHaveBeenCalledOnce()
+    expect(alert).toHaveBeenCalledExactlyOnceWith({ title: 'Notice!', text: '', kind: 'error' })
+    expect(state.is_save).toBe(true)
+    expect(transport.sent.map((c) => c.cm)).toEqual(['update_app_setting'])
+  })
+
   it('a refused save shows the notice and lets Save run again', async () => {
     const { state, alert, transport } = setup(() => reply({ err: 5 }))
     state.ok()
@@ -179,6 +190,18 @@ describe('save', () => {
     expect(alert).toHaveBeenCalledExactlyOnceWith({ title: 'Notice!', text: '', kind: 'error' })
     expect(transport.sent).toHaveLength(1)
     expect(state.is_save).toBe(true)
+  })
+
+  it.each([
+    ['the save', 'update_app_setting', ['update_app_setting', 'update_app_setting']],
+    ['the re-read', 'list_by_customers', ['update_app_setting', 'list_by_customers', 'update_app_setting']],
+  ])('when %s gets no answer nothing shows, and the next tap sends again', async (_label, cm, expected) => {
+    const { state, alert, transport } = setup((c) => (c.cm === cm ? Promise.reject(new Error('down')) : accepted(c)))
+    state.ok()
+    await settle()
+    expect(alert).not.toHaveBeenCalled()
+    state.ok()
+    expect(transport.sent.map((c) => c.cm)).toEqual(expected)
   })
 
   it.each([

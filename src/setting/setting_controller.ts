@@ -154,7 +154,12 @@ export function setting_controller(overrides: ScreenOverrides = {}): SettingStat
         state.is_save = true
       }
       service.is_authen(answer.err)
-    })
+    }, release)
+  }
+
+  /** A request that got no answer shows nothing, but the resident may tap Save again. */
+  function release(): void {
+    state.is_save = true
   }
 
   function ok(): void {
@@ -169,7 +174,7 @@ export function setting_controller(overrides: ScreenOverrides = {}): SettingStat
         return
       }
       reread(pairs)
-    })
+    }, release)
   }
 
   function refesh(): void {

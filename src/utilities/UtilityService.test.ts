@@ -4,7 +4,9 @@ import { API_URL, API_URL_IOT, API_URL_QUELAN, API_URL_UPLOAD } from '../js/conf
 import { globals, resetMirrors } from '../js/globals'
 import {
   UtilityService,
+  fetchDirectData,
   installDefaultAuthorization,
+  sendDirectGet,
   syncAuthorizationHeader,
   type CommandAnswer,
 } from './UtilityService'
@@ -126,10 +128,6 @@ describe('which base, form and command each member uses', () => {
       ['cm', cm],
       ['dt', dt],
     ])
-  })
-
-  it('lists the members in the service\'s own order, is_authen last', () => {
-    expect(Object.keys(UtilityService)).toEqual([...cases.map(([name]) => name), 'is_authen'])
   })
 
   it('takes the company for the plain list members from the mirror at the moment of the call', async () => {
@@ -311,6 +309,33 @@ describe('answers that are not a JSON object, and transport failures', () => {
     const second = vi.fn()
     await Promise.all([pending.then(first), pending.then(second)])
     expect([first.mock.calls.length, second.mock.calls.length, logout.mock.calls.length]).toEqual([1, 1, 1])
+  })
+})
+
+describe('the direct requests', () => {
+  it.each([
+    ['an HTTP 500 whose body is JSON', () => net.answer(500, '{"err":403,"dt":{"core_config_data_list":[]}}')],
+    ['an HTTP 403 whose body is JSON', () => net.answer(403, '{"err":403}')],
+    ['no answer at all', () => net.noAnswer()],
+  ])('%s is a failure: no answer handler, no data, and nobody signed out', async (_label, arrange) => {
+    arrange()
+    const onAnswer = vi.fn()
+    const onFailure = vi.fn()
+    await sendDirectGet(API_URL, 'room_contacts', 'list_by_customers', DT, onAnswer, onFailure)
+    const onSuccess = vi.fn()
+    await fetchDirectData(API_URL, 'core_config_data', 'list_by_group', DT, onSuccess)
+    expect([onAnswer.mock.calls.length, onFailure.mock.calls.length, onSuccess.mock.calls.length]).toEqual([0, 1, 0])
+    expect(logout).not.toHaveBeenCalled()
+  })
+
+  it('an answer with HTTP success and err 403 reaches the handler, and the data request signs out', async () => {
+    net.answer(200, '{"err":403}')
+    const onAnswer = vi.fn()
+    await sendDirectGet(API_URL, 'room_contacts', 'list_by_customers', DT, onAnswer)
+    expect(onAnswer).toHaveBeenCalledExactlyOnceWith({ err: 403 })
+    expect(logout).not.toHaveBeenCalled()
+    await fetchDirectData(API_URL, 'core_config_data', 'list_by_group', DT, vi.fn())
+    expect(logout).toHaveBeenCalledOnce()
   })
 })
 

@@ -163,7 +163,7 @@ export const UtilityService = {
 /**
  * A command sent directly as a GET with the page's default headers, without the session check.
  * Only an answer with an HTTP success reaches `onAnswer`, a body that is not a JSON object as an
- * empty record; a failed request is noted and changes nothing.
+ * empty record; a failed request is noted and reaches only `onFailure`, when one is given.
  */
 export function sendDirectGet(
   base: string,
@@ -171,17 +171,22 @@ export function sendDirectGet(
   cm: string,
   dt: string,
   onAnswer: (answer: CommandAnswer) => void,
+  onFailure?: () => void,
 ): Promise<void> {
   const request = commandRequest('get_form', base + table + '?', cm, dt, withDefaultHeaders())
   return transport.send(request).then(
     (response) => {
       if (!isSuccessStatus(response.status)) {
         note(table, cm, `failed (HTTP ${response.status})`)
+        onFailure?.()
         return
       }
       onAnswer(parseAnswer(response.body))
     },
-    () => note(table, cm, 'failed (no answer)'),
+    () => {
+      note(table, cm, 'failed (no answer)')
+      onFailure?.()
+    },
   )
 }
 

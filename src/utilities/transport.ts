@@ -40,13 +40,39 @@ function openXhr(request: HttpRequest, async: boolean): XMLHttpRequest {
   return xhr
 }
 
+/**
+ * How long an asynchronous request may take before it counts as unanswered. Without a limit a
+ * request that the network swallows would never end, and a screen waiting on it would stay
+ * locked until the page is reloaded. The synchronous requests have none: a browser allows no
+ * time limit on them.
+ */
+export const REQUEST_TIME_LIMIT_MS = 30_000
+
 export const xhrTransport: Transport = {
   send(request) {
     return new Promise((resolve, reject) => {
       const xhr = openXhr(request, true)
-      xhr.onload = () => resolve({ status: xhr.status, body: xhr.responseText })
-      xhr.onerror = () => reject(new TransportError(0))
-      xhr.onabort = () => reject(new TransportError(0))
+      // The page's own timer rather than the request's timeout property: the same clock as every
+      // other timer of the page, so a browser test can move it past the limit.
+      const timer = setTimeout(() => {
+        xhr.onabort = null
+        xhr.abort()
+        reject(new TransportError(0))
+      }, REQUEST_TIME_LIMIT_MS)
+      const settle = (): void => clearTimeout(timer)
+      xhr.onload = () => {
+        settle()
+        resolve({ status: xhr.status, body: xhr.responseText })
+      }
+      xhr.onerror = () => {
+        settle()
+        reject(new TransportError(0))
+      }
+      xhr.onabort = () => {
+        settle()
+        reject(new TransportError(0))
+      }
+      xhr.ontimeout = xhr.onerror
       xhr.send(request.body)
     })
   },

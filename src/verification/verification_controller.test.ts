@@ -60,6 +60,17 @@ describe('Submit', () => {
     expect(deps.loadPage.mock.calls).toEqual([['create-password']])
   })
 
+  it('stays closed once the code has carried on: a second tap sends nothing and keeps the customer', async () => {
+    const state = openPage()
+    await submit(state)
+    expect(deps.loadPage.mock.calls).toEqual([['create-password']])
+    const kept = localStorage.getItem('customer_info_login')
+    await submit(state)
+    expect(commands()).toEqual(['valid', 'update_unit_contacts'])
+    expect(localStorage.getItem('customer_info_login')).toBe(kept)
+    expect(deps.loadPage.mock.calls).toEqual([['create-password']])
+  })
+
   it('loads the password creation only once the linking has answered, and sends nothing meanwhile', async () => {
     const pending = deferred()
     answers.update_unit_contacts = () => pending.promise

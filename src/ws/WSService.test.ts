@@ -286,8 +286,19 @@ describe('frames and their handlers', () => {
     expect(handler).toHaveBeenCalledOnce()
   })
 
-  it('does not take a type name such as "constructor" for a handler', () => {
-    const socket = started()
-    expect(() => socket.receives('{"msg_type":"constructor"}')).not.toThrow()
-  })
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', '__defineGetter__'])(
+    'takes no inherited member for a handler: a frame of type "%s" runs nothing, and one registered under it runs once',
+    (name) => {
+      const socket = started()
+      const one = vi.fn()
+      service.addCallBack(1, one)
+      expect(() => socket.receives(JSON.stringify({ msg_type: name }))).not.toThrow()
+      expect(one).not.toHaveBeenCalled()
+      const own = vi.fn()
+      service.addCallBack(name, own)
+      socket.receives(JSON.stringify({ msg_type: name }))
+      socket.receives('{"msg_type":1}')
+      expect([own.mock.calls.length, one.mock.calls.length]).toEqual([1, 1])
+    },
+  )
 })

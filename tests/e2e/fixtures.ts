@@ -11,7 +11,7 @@ import { createShell, type ShellHandle } from './shell_standin'
 export { expect }
 export type { ShellHandle }
 
-export type FailureMode = 'http' | 'not-json' | 'no-answer'
+export type FailureMode = 'http' | 'not-json' | 'no-answer' | 'hold'
 
 export interface StandInControl {
   reset(): Promise<void>

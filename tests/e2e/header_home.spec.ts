@@ -15,7 +15,7 @@ function flagsOn(...on: string[]): string {
 const tiles = (page: Page) => page.locator('.home_tile')
 
 test.describe('the home tiles', () => {
-  test('an owner with the default flags in a smart room sees nine tiles; the tiles open their screens', async ({ page, standIn }) => {
+  test('an owner with the default flags in a smart room sees nine tiles', async ({ page, standIn }) => {
     await seedSession(page, standIn)
     await page.goto(standIn.phone())
     await expect(tiles(page)).toHaveText([
@@ -143,7 +143,7 @@ test.describe('the header and the side menu', () => {
     await expect(tiles(page).first()).toBeVisible()
     await page.locator('#menu-open').click()
     await page.locator('[data-entry="change_password"]').click()
-    await expect(page).toHaveURL(/#\/_\/(change_password|homepage)$/)
+    await expect(page).toHaveURL(/#\/_\/change_password$/)
     await expect(page.locator('#menu')).not.toHaveClass(/opened/)
 
     // The profile block is one of the menu's links too: a tap beside its lines only closes it.
@@ -211,6 +211,26 @@ test.describe('pull-to-refresh', () => {
     await expect(page.locator('body')).toHaveClass(/ptr-loading/)
     await expect(page.locator('body')).not.toHaveClass(/ptr-(loading|refresh|reset)/, { timeout: 3000 })
     await expect(tiles(page)).toHaveCount(9)
+  })
+
+  test('with the side menu open, a pull that starts on the mask runs the indicator but refreshes nothing', async ({ page, standIn, shell }) => {
+    await shell.install({ platform: 'Android' })
+    await seedSession(page, standIn)
+    await page.goto(standIn.phone())
+    await expect(tiles(page).first()).toBeVisible()
+    await expect.poll(() => page.evaluate(() => document.readyState)).toBe('complete')
+    await page.locator('#menu-open').click()
+    await expect(page.locator('#menu')).toHaveClass(/opened/)
+    const menuRight = await page.locator('#menu').evaluate((menu) => menu.getBoundingClientRect().right)
+    const cdp = await page.context().newCDPSession(page)
+    await standIn.control.clearRequests()
+
+    await pullDown(cdp, 40, Math.round((menuRight + 390) / 2))
+    await expect(page.locator('body')).toHaveClass(/ptr-loading/)
+    await expect(page.locator('body')).not.toHaveClass(/ptr-(loading|refresh|reset)/, { timeout: 3000 })
+    expect(await refreshes(standIn)).toBe(0)
+    // A pull is no tap: the menu stays open.
+    await expect(page.locator('#menu')).toHaveClass(/opened/)
   })
 
   test('the browser build has no pull-to-refresh', async ({ page, standIn }) => {

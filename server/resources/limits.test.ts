@@ -1,0 +1,240 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { DEMO_PASSWORD } from '../fixtures/passwords'
+import { hashPassword, issueToken } from '../state'
+import { advanceClock, app, closeStandIn, get, post, printed, standIn, type Answer } from '../test_helpers'
+
+afterEach(closeStandIn)
+
+const MINUTE = 60 * 1000
+const DAY = 24 * 60 * MINUTE
+const PHONE = '84901234567'
+const OTHER_PHONE = '84907654321'
+
+const customer = (id = 5001) => app!.standIn.state.customers.find((c) => c.customer_id === id)!
+
+function signInCode(phone = PHONE): Promise<Answer> {
+  return get('/quelan/api/confirm_message', 'key', {
+    confirm_message: { phone_number: Number(phone), app_id: 54870, app_type_id: 4 },
+    languages: { language_id: 'vi' },
+  })
+}
+
+function phoneChangeCode(phone: string, token: string): Promise<Answer> {
+  return post(
+    '/quelan/api/confirm_message',
+    'key_customer',
+    { confirm_message: { phone_number: phone, app_id: 54870, app_type_id: 4 }, customers: { customer_id: 5001 }, languages: { language_id: 'en' } },
+    token,
+  )
+}
+
+/** A sign-in code sent and accepted: the token of the code check. */
+async function codeCheck(phone = PHONE): Promise<string> {
+  expect((await signInCode(phone)).err).toBe(0)
+  const code = app!.standIn.state.lastCode!.code
+  const answer = await get('/quelan/api/confirm_message', 'valid', { phone_number: phone, confirm_number: code, app_id: 54870, app_type_id: 4 })
+  expect(answer.err).toBe(0)
+  return answer.dt.token as string
+}
+
+const passwordLogin = (password: string, phone = PHONE) =>
+  post('/quelan/api/customers', 'login', { app: { app_id: 54870, app_type_id: 4 }, customers: { cell_phone: phone, password } })
+const setPassword = (password: string, token: string | undefined, customer_id = '5001') =>
+  post('/quelan/api/customers', 'change_password', { customers: { customer_id, customer_name: 'Lan Nguyễn', password } }, token)
+const proveOld = (password: string, token: string) =>
+  post('/quelan/api/customers', 'login', { app: { app_id: '54870', app_type_id: 4 }, customers: { cell_phone: PHONE, password } }, token)
+const linkApartments = (token: string, phone = PHONE, customer_id = 5001) =>
+  get('/pms/api/room_contacts', 'update_unit_contacts', { room_contacts: { customer_id, cell_phone: Number(phone) }, company: { company_id: 54870 } }, token)
+const listApartments = (token: string) =>
+  get('/pms/api/room_contacts', 'list_by_customers', { customers: { customer_id: 5001 } }, token)
+
+describe('codes per number', () => {
+  it.each([
+    ['sign-in codes', async () => signInCode()],
+    ['phone-change codes', async (token: string) => phoneChangeCode('6591234567', token)],
+  ])('five %s in 15 minutes go out, the sixth is refused with -1 and prints nothing', async (_label, ask) => {
+    await standIn()
+    const token = issueToken(app!.standIn.state, 5001, 'code')
+    for (let i = 0; i < 5; i += 1) {
+      expect((await ask(token)).err).toBe(0)
+      advanceClock(2 * MINUTE)
+    }
+    const printedBefore = printed.length
+    const codesBefore = app!.standIn.state.codes.length
+    // 10 minutes after the first: still within the window.
+    expect((await ask(token)).err).toBe(-1)
+    expect(printed).toHaveLength(printedBefore)
+    expect(app!.standIn.state.codes).toHaveLength(codesBefore)
+    // 15 minutes after the first, it has left the window and one more code may go.
+    advanceClock(5 * MINUTE)
+    expect((await ask(token)).err).toBe(0)
+    expect((await ask(token)).err).toBe(-1)
+  })
+
+  it('counts both kinds of code of a number together, and each number on its own', async () => {
+    await standIn()
+    const token = issueToken(app!.standIn.state, 5001, 'code')
+    for (let i = 0; i < 3; i += 1) expect((await phoneChangeCode('6591234567', token)).err).toBe(0)
+    for (let i = 0; i < 2; i += 1) expect((await signInCode('6591234567')).err).toBe(0)
+    expect((await signInCode('6591234567')).err).toBe(-1)
+    expect((await signInCode(PHONE)).err).toBe(0)
+  })
+})
+
+describe('password tries', () => {
+  it('four wrong passwords still let the right one in, and a sign-in starts the count again', async () => {
+    await standIn()
+    customer().password_hash = hashPassword('right one')
+    for (let i = 0; i < 4; i += 1) expect((await passwordLogin('wrong')).err).toBe(-1)
+    expect((await passwordLogin('right one')).err).toBe(0)
+    for (let i = 0; i < 4; i += 1) expect((await passwordLogin('wrong')).err).toBe(-1)
+    expect((await passwordLogin('right one')).err).toBe(0)
+  })
+
+  it('five wrong passwords lock the number for 15 minutes, refused like a wrong password', async () => {
+    await standIn()
+    customer().password_hash = hashPassword('right one')
+    customer(5002).password_hash = hashPassword('other one')
+    for (let i = 0; i < 5; i += 1) expect((await passwordLogin('wrong')).err).toBe(-1)
+    const locked = await passwordLogin('right one')
+    expect(locked.err).toBe(-1)
+    expect(locked.dt).not.toHaveProperty('token')
+    // Another number is not locked with it.
+    expect((await passwordLogin('other one', OTHER_PHONE)).err).toBe(0)
+    advanceClock(15 * MINUTE - 1)
+    expect((await passwordLogin('right one')).err).toBe(-1)
+    advanceClock(1)
+    expect((await passwordLogin('right one')).err).toBe(0)
+  })
+})
+
+describe('token life', () => {
+  it('a token unused for 30 days still works; one unused for longer has lapsed', async () => {
+    await standIn()
+    const token = issueToken(app!.standIn.state, 5001, 'password')
+    advanceClock(30 * DAY)
+    expect((await listApartments(token)).err).toBe(0)
+    advanceClock(30 * DAY + 1)
+    expect((await listApartments(token)).err).toBe(403)
+    // A lapsed token does not come back.
+    expect((await listApartments(token)).err).toBe(403)
+  })
+
+  it('every use keeps a token alive for another 30 days', async () => {
+    await standIn()
+    const token = issueToken(app!.standIn.state, 5001, 'password')
+    for (let i = 0; i < 4; i += 1) {
+      advanceClock(20 * DAY)
+      expect((await listApartments(token)).err).toBe(0)
+    }
+  })
+
+  it("a password change on the account screen ends the customer's other sessions and open grants", async () => {
+    await standIn()
+    const own = issueToken(app!.standIn.state, 5001, 'password')
+    const otherDevice = issueToken(app!.standIn.state, 5001, 'password')
+    const otherCustomer = issueToken(app!.standIn.state, 5002, 'password')
+    const grant = await codeCheck()
+    expect((await proveOld(DEMO_PASSWORD, own)).err).toBe(0)
+    expect((await setPassword('n3w one', own)).err).toBe(0)
+    expect((await listApartments(own)).err).toBe(0)
+    expect((await listApartments(otherDevice)).err).toBe(403)
+    expect((await setPassword('taken over', grant)).err).not.toBe(0)
+    expect((await get('/pms/api/room_contacts', 'list_by_customers', { customers: { customer_id: 5002 } }, otherCustomer)).err).toBe(0)
+    expect((await passwordLogin('n3w one')).err).toBe(0)
+  })
+})
+
+describe('passwords set without the old one', () => {
+  it("the browser road's forgotten password: the code check's grant sets it once", async () => {
+    await standIn()
+    const session = issueToken(app!.standIn.state, 5001, 'password')
+    const grant = await codeCheck()
+    expect((await linkApartments(grant)).err).toBe(0)
+    expect((await setPassword('forgot it', grant)).err).toBe(0)
+    expect((await passwordLogin('forgot it')).err).toBe(0)
+    // The grant is spent, and the sessions the old password made are over.
+    expect((await setPassword('and again', grant)).err).toBe(-2)
+    expect((await passwordLogin('forgot it')).err).toBe(0)
+    expect((await listApartments(session)).err).toBe(403)
+  })
+
+  it('a grant lasts 10 minutes', async () => {
+    await standIn()
+    const early = await codeCheck()
+    advanceClock(10 * MINUTE)
+    expect((await setPassword('just in time', early)).err).toBe(0)
+    const late = await codeCheck()
+    advanceClock(10 * MINUTE + 1)
+    expect((await setPassword('too late', late)).err).toBe(-2)
+    expect((await passwordLogin('just in time')).err).toBe(0)
+  })
+
+  it.each([
+    ['a phone session token, after its sign-in read the apartments', async () => {
+      const token = await codeCheck()
+      await linkApartments(token)
+      await listApartments(token)
+      return token
+    }],
+    ['a phone session token of the stand-in shell', async () => issueToken(app!.standIn.state, 5001, 'code')],
+    ['a password sign-in token', async () => issueToken(app!.standIn.state, 5001, 'password')],
+  ])('%s is no grant', async (_label, tokenFor) => {
+    await standIn()
+    const before = customer().password_hash
+    expect((await setPassword('no proof', await tokenFor())).err).toBe(-2)
+    expect(customer().password_hash).toBe(before)
+  })
+})
+
+describe('stored texts', () => {
+  const update = (token: string, changes: Record<string, unknown>) =>
+    post('/quelan/api/customers', 'update', { customers: { customer_id: 5001, ...changes } }, token)
+
+  // "ễ" is one character of three bytes: the limits count characters.
+  it.each([
+    ['a name', 'customer_name', 'ễ'.repeat(255), 'ễ'.repeat(256)],
+    ['an e-mail', 'email', 'a'.repeat(242) + '@example.com', 'a'.repeat(243) + '@example.com'],
+  ])('%s at its limit is stored, one character longer is refused and nothing is stored', async (_label, field, longest, tooLong) => {
+    await standIn()
+    const token = issueToken(app!.standIn.state, 5001, 'password')
+    expect((await update(token, { [field]: longest })).err).toBe(0)
+    expect(customer()[field as 'email']).toBe(longest)
+    const before = { ...customer() }
+    const refused = await update(token, { [field]: tooLong, personal_image_path: 'uploads/other.png' })
+    expect(refused.err).not.toBe(0)
+    expect(customer()).toEqual(before)
+  })
+})
+
+describe('the upload store', () => {
+  const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  const MB = 1024 * 1024
+
+  function upload(bytes: Buffer, host = 'pos'): Promise<{ err: number; data: unknown[] }> {
+    const boundary = 'x-boundary'
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="file[]"; filename="p.png"\r\nContent-Type: image/png\r\n\r\n`
+    return app!
+      .inject({
+        method: 'POST',
+        url: `/${host}/upload/controller?dt=` + encodeURIComponent('{"companyId":54870,"resourceType":"images"}'),
+        payload: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+        headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      })
+      .then((response) => response.json())
+  }
+
+  it('takes 256 MB in all over both hosts, and refuses the byte past it', { timeout: 60_000 }, async () => {
+    await standIn()
+    const picture = (size: number) => Buffer.concat([PNG_SIGNATURE, Buffer.alloc(size - PNG_SIGNATURE.length)])
+    const eight = picture(8 * MB)
+    for (let i = 0; i < 31; i += 1) expect((await upload(eight, i % 2 === 0 ? 'pos' : 'quelan')).err).toBe(0)
+    // 248 MB stored; this one leaves room for exactly one picture of 8 bytes.
+    expect((await upload(picture(8 * MB - 8))).err).toBe(0)
+    expect((await upload(PNG_SIGNATURE)).err).toBe(0)
+    const refused = await upload(Buffer.concat([PNG_SIGNATURE, Buffer.alloc(1)]))
+    expect(refused.err).not.toBe(0)
+    expect(refused.data).toEqual([])
+    expect((await upload(PNG_SIGNATURE, 'quelan')).err).not.toBe(0)
+  })
+})

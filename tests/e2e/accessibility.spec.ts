@@ -1,0 +1,67 @@
+/**
+ * Accessibility checked like the rest: axe-core's WCAG 2.1 A and AA rules on every sign-in page
+ * and every built screen of both builds, the screens found from the routing table.
+ */
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { addressWithDemoRecord, builtRoutes, signInPages } from './route_table'
+import { seedSession } from './session'
+
+const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
+const CUSTOMER_ID = 5001
+const PHONE = '84901234567'
+
+const routes = await builtRoutes()
+const builds = [
+  { name: 'phone', path: '' },
+  { name: 'browser', path: 'web/' },
+] as const
+
+/** Each violation as its rule and the elements that break it, for a readable failure. */
+async function violations(page: Page): Promise<string[]> {
+  // Let the screen's requests answer and its transitions end before the page is judged.
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(400)
+  const results = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze()
+  return results.violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+}
+
+test.describe('every sign-in page', () => {
+  for (const file of signInPages()) {
+    for (const build of builds) {
+      test(`${file} of the ${build.name} build`, async ({ page, standIn }) => {
+        // Each page finds what it needs to show its form: a number being signed in, an accepted code.
+        await page.goto(`${standIn.origin}/__test/blank`)
+        await page.evaluate(
+          ([phone, customer]) => {
+            localStorage.setItem('phone_number_login', phone)
+            localStorage.setItem('customer_info_login', customer)
+          },
+          [PHONE, JSON.stringify({ customer_id: CUSTOMER_ID, customer_name: '', cell_phone: PHONE, token: 'a-token' })],
+        )
+        const address = `${standIn.origin}/${build.path}${file}`
+        await page.goto(address)
+        await page.waitForLoadState('networkidle')
+        // A page of the other build forwards at once: it is checked in its own build.
+        test.skip(page.url() !== address, `${file} belongs to the other build`)
+        expect(await violations(page)).toEqual([])
+      })
+    }
+  }
+})
+
+test.describe('every built screen', () => {
+  for (const route of routes) {
+    for (const build of builds) {
+      test(`${route.state} of the ${build.name} build`, async ({ page, standIn }) => {
+        const address = addressWithDemoRecord(route.url, await standIn.control.state(), CUSTOMER_ID)
+        expect(address, `the demo data has a record for ${route.url}`).toBeDefined()
+        await seedSession(page, standIn, { customer_id: CUSTOMER_ID })
+        await page.goto(`${standIn.origin}/${build.path}index.html#/_${address}`)
+        await expect(page.locator('#page_child')).toBeVisible()
+        expect(await violations(page)).toEqual([])
+      })
+    }
+  }
+})
