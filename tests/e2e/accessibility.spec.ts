@@ -5,14 +5,13 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { addressWithDemoRecord, builtRoutes, signInPages } from './route_table'
+import { BUILT_ROUTES as routes, DEMO_STORED_RECORDS, demoLink, signInPages } from './route_links'
 import { seedSession } from './session'
 
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 const CUSTOMER_ID = 5001
 const PHONE = '84901234567'
 
-const routes = await builtRoutes()
 const builds = [
   { name: 'phone', path: '' },
   { name: 'browser', path: 'web/' },
@@ -55,10 +54,8 @@ test.describe('every built screen', () => {
   for (const route of routes) {
     for (const build of builds) {
       test(`${route.state} of the ${build.name} build`, async ({ page, standIn }) => {
-        const address = addressWithDemoRecord(route.url, await standIn.control.state(), CUSTOMER_ID)
-        expect(address, `the demo data has a record for ${route.url}`).toBeDefined()
-        await seedSession(page, standIn, { customer_id: CUSTOMER_ID })
-        await page.goto(`${standIn.origin}/${build.path}index.html#/_${address}`)
+        await seedSession(page, standIn, { customer_id: CUSTOMER_ID, records: DEMO_STORED_RECORDS })
+        await page.goto(`${standIn.origin}/${build.path}index.html${demoLink(route)}`)
         await expect(page.locator('#page_child')).toBeVisible()
         expect(await violations(page)).toEqual([])
       })

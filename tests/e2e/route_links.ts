@@ -1,12 +1,14 @@
 /**
  * The routing table as the browser tests and the benchmark walk it: the screens whose page
- * exists, and each one's address with demo parameters.
+ * exists (as the router narrows it, so a screen added later is walked without a change), each
+ * one's address on a demo record of the signed-in resident, and the sign-in pages.
  */
-import { existsSync } from 'node:fs'
+import { existsSync, readdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { ID_PREFIX, ROUTE_TABLE, type RouteEntry } from '../../src/js/route_table'
 
-const src = resolve(import.meta.dirname, '../../src')
+const root = resolve(import.meta.dirname, '../..')
+const src = resolve(root, 'src')
 
 /** The rows whose page exists, in the table's order. */
 export const BUILT_ROUTES: readonly RouteEntry[] = ROUTE_TABLE.filter((route) => existsSync(resolve(src, route.page + '.vue')))
@@ -17,6 +19,7 @@ const DEMO_RECORD: Partial<Record<keyof typeof ID_PREFIX, number>> = {
   amenities_detail: 11,
   leasing_services_detail: 31,
   forsales_detail: 7001,
+  smart_control_detail: 12,
 }
 
 /** Records a screen reads that another screen writes on the way to it (the directions map's). */
@@ -34,4 +37,11 @@ export function demoLink(route: RouteEntry): string {
   const name = route.state.slice(2) as keyof typeof ID_PREFIX
   const values: Record<string, string> = { room_id: '101', month: '12', year: '2026' }
   return '#/_' + route.url.replace(/:([A-Za-z_]+)/g, (_all, param: string) => values[param] ?? `${ID_PREFIX[name] ?? ''}${DEMO_RECORD[name] ?? 1}`)
+}
+
+/** The stand-alone pages beside the main page: the sign-in pages. */
+export function signInPages(): string[] {
+  return readdirSync(root)
+    .filter((file) => file.endsWith('.html') && file !== 'index.html')
+    .sort()
 }

@@ -3,13 +3,11 @@
  * screen's banner leaves the first row of tiles in view, three tiles to a row.
  */
 import { expect, test } from './fixtures'
-import { addressWithDemoRecord, builtRoutes } from './route_table'
+import { BUILT_ROUTES as routes, DEMO_STORED_RECORDS, demoLink } from './route_links'
 import { seedSession } from './session'
 
 const WIDTH = 1280
 const HEIGHT = 800
-
-const routes = await builtRoutes()
 
 test.use({ viewport: { width: WIDTH, height: HEIGHT } })
 
@@ -30,15 +28,13 @@ test('at 1280 x 800 the first row of home tiles is in view, three to a row', asy
 })
 
 test('every built screen keeps a centred column narrower than the window', async ({ page, standIn }) => {
-  const demo = await standIn.control.state()
-  await seedSession(page, standIn)
+  await seedSession(page, standIn, { records: DEMO_STORED_RECORDS })
   for (const route of routes) {
-    const address = addressWithDemoRecord(route.url, demo, 5001)
-    expect(address, `the demo data has a record for ${route.url}`).toBeDefined()
+    const link = demoLink(route)
     // A page load of its own each, so the screen measured is this route's, never the last one's.
     await page.goto(`${standIn.origin}/__test/blank`)
-    await page.goto(standIn.web('index.html') + '#/_' + address)
-    await expect(page).toHaveURL(new RegExp('#/_' + address + '$'))
+    await page.goto(standIn.web('index.html') + link)
+    await expect(page).toHaveURL(new RegExp(link.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '$'))
     const screen = page.locator('#page_child')
     await expect(screen).toBeVisible()
     const box = (await screen.boundingBox())!
