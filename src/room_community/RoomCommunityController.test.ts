@@ -3,6 +3,7 @@ import { fakeTransport, reply, settle, type SentCommand } from '../login_kit/fak
 import { globals, resetMirrors } from '../js/globals'
 import { resetTransport, useTransport } from '../utilities/transport'
 import { RoomCommunityController } from './RoomCommunityController'
+import { fakeAppState } from '../js/app_fakes'
 
 const ROOMS = {
   en: [
@@ -28,7 +29,7 @@ function setup(fee: (command: SentCommand) => unknown = () => ({ err: 0, dt: { f
   })
   useTransport(transport)
   const alert = vi.fn()
-  const app = { not_homepage: undefined, show_icon_menu: undefined, checkLogout: vi.fn(), check_owner: vi.fn(), cancel_interval: vi.fn() }
+  const app = fakeAppState()
   const state = RoomCommunityController({ alert, app: app as never, translate: (key, language) => `${language ?? globals.language}:${key}` }, () => new Date(2024, 0, 31, 10, 0))
   state.refesh()
   const sent = (cm: string) => transport.sent.filter((c) => c.cm === cm).map((c) => c.dt as Record<string, Record<string, unknown>>)
