@@ -4,6 +4,7 @@ import { globals, resetMirrors } from '../js/globals'
 import { domain_name_pos, domain_name_quelan, link_library_vellmar } from '../js/config'
 import { resetTransport, useTransport } from '../utilities/transport'
 import { attachmentKind, comments_edit_controller, isAcceptedAttachment, RELOAD_MS } from './comments_edit_controller'
+import { fakeAppState } from '../js/app_fakes'
 
 const COMMENT = {
   owner_complain_id: 3001,
@@ -29,17 +30,8 @@ function setup(options: { comment?: Record<string, unknown>; on?: Handler; path?
     return reply({ err: 0 })
   })
   useTransport(transport)
-  const app = {
-    not_homepage: undefined as boolean | undefined,
-    show_icon_menu: undefined as boolean | undefined,
-    location_page_scroll: {},
-    checkLogout: vi.fn(),
-    // Like a screen that leaves the interval list alone.
-    cancel_interval: vi.fn(),
-    check_owner: vi.fn(),
-    rederect_other_page: vi.fn(),
-    logout: vi.fn(),
-  }
+  // Its cancel_interval is like a screen's that leaves the interval list alone.
+  const app = fakeAppState()
   const alert = vi.fn()
   const navigate = vi.fn()
   const upload = vi.fn(options.upload ?? (() => Promise.resolve('uploads/54870/reply/images/a.png')))
