@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { alertText, alertTitle, bookingsIn, commandsOf, minuteOf, openBooking, pickTime, today } from './booking_steps'
+import { alertText, alertTitle, bookingsIn, commandsOf, minuteOf, openBooking, pickSpan, today } from './booking_steps'
 
 const ROUTE = 'register_amenities'
 
@@ -11,8 +11,7 @@ test.describe('barbecue-station booking', () => {
     await page.locator('#bbq_station').selectOption('12')
     await expect(page.locator('#bbq_deposit')).toHaveValue('0 VND')
     await expect(page.locator('#bbq_cleaning')).toHaveValue('200,000 VND')
-    await pickTime(page, '#bbq_from', '10:50')
-    await pickTime(page, '#bbq_to', '11:10')
+    await pickSpan(page, 'bbq', '10:50', '11:10')
     await expect(page.locator('#bbq_usage')).toHaveValue('0.33')
     await page.locator('#bbq_people').pressSequentially('0a20')
     await expect(page.locator('#bbq_people')).toHaveValue('020')
@@ -54,8 +53,7 @@ test.describe('barbecue-station booking', () => {
     await expect(alertText(page)).toHaveText('To time and from time invalid')
     await page.locator('.swal2-confirm').click()
 
-    await pickTime(page, '#bbq_from', '11:00')
-    await pickTime(page, '#bbq_to', '13:00')
+    await pickSpan(page, 'bbq', '11:00', '13:00')
     await page.locator('#bbq_people').fill('12')
     await page.locator('.booking_ok').click()
     await expect(alertTitle(page)).toHaveText('Warning!')
@@ -75,8 +73,7 @@ test.describe('barbecue-station booking', () => {
   test('a double tap on Register files one booking', async ({ page, standIn }) => {
     await openBooking(page, standIn, ROUTE)
     await expect(page.locator('#bbq_station option')).toHaveCount(2)
-    await pickTime(page, '#bbq_from', '18:00')
-    await pickTime(page, '#bbq_to', '20:00')
+    await pickSpan(page, 'bbq', '18:00', '20:00')
     await page.locator('#bbq_people').fill('4')
     await standIn.control.clearRequests()
     await page.locator('.booking_ok').dblclick()

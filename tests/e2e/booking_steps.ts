@@ -30,6 +30,12 @@ export async function pickTime(page: Page, selector: string, time: string): Prom
   await expect(page.locator(selector)).toHaveValue(time)
 }
 
+/** A span chosen on both clocks of a booking (ids `<prefix>_from` and `<prefix>_to`), the start first. */
+export async function pickSpan(page: Page, prefix: string, from: string, to: string): Promise<void> {
+  await pickTime(page, `#${prefix}_from`, from)
+  await pickTime(page, `#${prefix}_to`, to)
+}
+
 /** The commands of one resource the app sent, in order. */
 export async function commandsOf(standIn: StandInHandle, resource: string): Promise<{ cm: string; dt: Record<string, unknown> }[]> {
   return (await standIn.control.requests())
