@@ -3,7 +3,7 @@ import { deferred, fakeTransport, reply, settle, type Reply, type SentCommand } 
 import { globals, resetMirrors } from '../js/globals'
 import { domain_name_pos, domain_name_quelan, link_library_vellmar } from '../js/config'
 import { resetTransport, useTransport } from '../utilities/transport'
-import { attachmentKind, comments_edit_controller, isAcceptedAttachment, RELOAD_MS } from './comments_edit_controller'
+import { attachmentKind, comments_edit_controller, isAcceptedAttachment, RELOAD_MS, type CommentsEditState } from './comments_edit_controller'
 import { fakeAppState } from '../js/app_fakes'
 
 const COMMENT = {
@@ -246,6 +246,15 @@ describe('a reply', () => {
     return s
   }
 
+  /** A picture chosen, the text typed and Send pressed once, with every answer in. */
+  async function sendWithPicture(state: CommentsEditState, text: string) {
+    state.readURL(picture())
+    await settle()
+    state.replay_comment = text
+    state.ok()
+    await settle()
+  }
+
   it('with a picture uploads it, then sends the reply with its fields in order, once for two presses', async () => {
     const { state, upload, commands, scrollToEnd } = await ready()
     state.readURL(picture())
@@ -282,11 +291,7 @@ describe('a reply', () => {
 
   it('a failed upload says "Upload error", sends no reply, keeps the picture and lets Send work again', async () => {
     const { state, alert, commands, upload } = await ready({ upload: () => Promise.resolve(undefined) })
-    state.readURL(picture())
-    await settle()
-    state.replay_comment = 'text'
-    state.ok()
-    await settle()
+    await sendWithPicture(state, 'text')
     expect(alert).toHaveBeenCalledWith({ title: 'Notice!', text: 'Upload error', kind: 'error' })
     expect(commands('client_reply')).toEqual([])
     expect(state.reply_attachments).toBe('has_file')
@@ -297,11 +302,7 @@ describe('a reply', () => {
 
   it('a picture with no text is uploaded, then the text is asked for; the next send uploads again', async () => {
     const { state, alert, upload, commands } = await ready()
-    state.readURL(picture())
-    await settle()
-    state.replay_comment = '   '
-    state.ok()
-    await settle()
+    await sendWithPicture(state, '   ')
     expect(alert).toHaveBeenCalledWith({ title: 'Notice!', text: 'Please enter your reply!', kind: 'error' })
     expect(state.reply_attachments1).toBe('uploads/54870/reply/images/a.png')
     state.replay_comment = 'now'
@@ -342,11 +343,7 @@ describe('a reply', () => {
 
   it('a refused reply says "Send error!", drops the picture and keeps the text', async () => {
     const { state, alert } = await ready({ on: (c) => (c.cm === 'client_reply' ? reply({ err: 3 }) : undefined) })
-    state.readURL(picture())
-    await settle()
-    state.replay_comment = 'keep me'
-    state.ok()
-    await settle()
+    await sendWithPicture(state, 'keep me')
     expect(alert).toHaveBeenCalledWith({ title: 'Notice!', text: 'Send error!', kind: 'error' })
     expect([state.replay_comment, state.reply_attachments, state.is_send]).toEqual(['keep me', '', true])
   })
