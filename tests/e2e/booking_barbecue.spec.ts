@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { alertText, alertTitle, bookingsIn, commandsOf, minuteOf, openBooking, pickSpan, today } from './booking_steps'
+import { alertText, alertTitle, bookingsIn, commandsOf, minuteOf, neighbourBooked, openBooking, pickSpan, today } from './booking_steps'
 
 const ROUTE = 'register_amenities'
 
@@ -40,10 +40,7 @@ test.describe('barbecue-station booking', () => {
   })
 
   test('a clash names the first booking; a span Register refuses and too many people send nothing', async ({ page, standIn }) => {
-    const day = today().text
-    await standIn.control.setState(['bookings', 'barbecue_bookings'], [
-      { id: 1, customer_id: 5002, item_id: 11, from: minuteOf(day, '09:00'), to: minuteOf(day, '12:00'), contact_name: 'Minh Trần', cell_phone: '84907654321', record: {} },
-    ])
+    await neighbourBooked(standIn, 'barbecue_bookings', 11, '09:00', '12:00')
     await openBooking(page, standIn, ROUTE)
     await expect(page.locator('#bbq_station option')).toHaveCount(2)
     await standIn.control.clearRequests()

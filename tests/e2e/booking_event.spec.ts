@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { alertText, alertTitle, bookingsIn, commandsOf, minuteOf, openBooking, pickSpan, today } from './booking_steps'
+import { alertText, alertTitle, bookingsIn, commandsOf, minuteOf, neighbourBooked, openBooking, pickSpan, today } from './booking_steps'
 
 const ROUTE = 'register_event'
 
@@ -45,10 +45,7 @@ test.describe('event booking', () => {
   })
 
   test('too many guests, a clash and a double tap', async ({ page, standIn }) => {
-    const day = today().text
-    await standIn.control.setState(['bookings', 'event_bookings'], [
-      { id: 1, customer_id: 5002, item_id: 31, from: minuteOf(day, '19:00'), to: minuteOf(day, '21:00'), contact_name: 'Minh Trần', cell_phone: '84907654321', record: {} },
-    ])
+    await neighbourBooked(standIn, 'event_bookings', 31, '19:00', '21:00')
     await openBooking(page, standIn, ROUTE)
     await expect(page.locator('#event_location option')).toHaveCount(2)
     await pickSpan(page, 'event', '18:00', '19:30')

@@ -61,3 +61,11 @@ export function minuteOf(date: string, time: string): number {
   const [h, min] = time.split(':').map(Number)
   return Date.UTC(y, m - 1, d) / 60000 + h * 60 + min
 }
+
+/** Another resident's booking (Minh Trần, 84907654321) of the item today, the only one in that list. */
+export async function neighbourBooked(standIn: StandInHandle, list: string, item_id: number, from: string, to: string): Promise<void> {
+  const day = today().text
+  await standIn.control.setState(['bookings', list], [
+    { id: 1, customer_id: 5002, item_id, from: minuteOf(day, from), to: minuteOf(day, to), contact_name: 'Minh Trần', cell_phone: '84907654321', record: {} },
+  ])
+}
