@@ -2,13 +2,9 @@
  * What the booking commands share: the request's language, the customer's own apartments, the
  * booked span read from the app's date and time texts, and the clash test.
  */
-import { fail, member, ok, refuseSession, requireCustomer, requireOwn, requireSession, type CommandContext, type CommandRegistry } from './commands'
+import { fail, isContactOf, languageOf, member, ok, refuseSession, requireCustomer, requireOwn, requireSession, type CommandContext, type CommandRegistry } from './commands'
 import type { DemoBooking, Named } from './fixtures/bookings'
 import type { StandInState } from './state'
-
-export function languageOf(dt: unknown): 'en' | 'vi' {
-  return member(dt, 'languages', 'language_id') === 'vi' ? 'vi' : 'en'
-}
 
 export function nameIn(name: Named, language: 'en' | 'vi'): string {
   return name[language]
@@ -18,13 +14,30 @@ export function nameIn(name: Named, language: 'en' | 'vi'): string {
 export function requireOwnRoom(ctx: CommandContext, room_id: unknown): { room_id: number; building_id: number } {
   const own = requireCustomer(ctx)
   const id = Number(room_id)
-  const linked = ctx.state.room_contacts.some((contact) => contact.customer_id === own && contact.room_id === id)
   const room = ctx.state.rooms.find((r) => r.room_id === id)
-  if (!linked || !room) refuseSession('not your apartment')
+  if (!isContactOf(ctx.state, own, id) || !room) refuseSession('not your apartment')
   return { room_id: id, building_id: room.building_id }
 }
 
 /** Whole days since 1970 of "y-m-d" (padded or not), or nothing for a text that is no date. */
+/**
+ * `list_by_room_id` of a booking resource: the items of the building of one of the customer's
+ * own apartments (`room_contacts.room_id`), each as `view` shows it in the asked language.
+ */
+export function registerRoomList<Item extends { building_id: number }>(
+  registry: CommandRegistry,
+  resource: string,
+  listName: string,
+  items: (state: StandInState) => readonly Item[],
+  view: (item: Item, language: 'en' | 'vi') => Record<string, unknown>,
+): void {
+  registry.add('pms', resource, 'list_by_room_id', (ctx) => {
+    const { building_id } = requireOwnRoom(ctx, member(ctx.dt, 'room_contacts', 'room_id'))
+    const language = languageOf(ctx.dt)
+    return ok({ [listName]: items(ctx.state).filter((item) => item.building_id === building_id).map((item) => view(item, language)) })
+  })
+}
+
 export function dayNumber(text: unknown): number | undefined {
   if (typeof text !== 'string') return undefined
   const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim())

@@ -108,6 +108,17 @@ export function requireOwn(ctx: CommandContext, claimed: unknown): number {
   return own
 }
 
+/** Whether the customer is a contact of the apartment (its id comes as a number or a text). */
+export function isContactOf(state: StandInState, customer_id: number, room_id: unknown): boolean {
+  const id = Number(room_id)
+  return state.room_contacts.some((contact) => contact.customer_id === customer_id && contact.room_id === id)
+}
+
+/** The language a request asks for (`languages.language_id`): English unless Vietnamese is asked for. */
+export function languageOf(dt: unknown): 'en' | 'vi' {
+  return member(dt, 'languages', 'language_id') === 'vi' ? 'vi' : 'en'
+}
+
 /** A member of a JSON object, or nothing. */
 export function member(value: unknown, ...path: string[]): unknown {
   let current = value

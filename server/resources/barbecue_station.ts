@@ -3,26 +3,18 @@
  * `barbecue_station_request`, their bookings.
  */
 import * as commands from '../commands'
-import { languageOf, nameIn, registerRequestCommands, requireOwnRoom } from '../booking_rules'
+import { nameIn, registerRequestCommands, registerRoomList } from '../booking_rules'
 import type { ResourceModule } from './index'
 
 export const barbecue_station: ResourceModule = (registry) => {
-  registry.add('pms', 'barbecue_station', 'list_by_room_id', (ctx) => {
-    const { building_id } = requireOwnRoom(ctx, commands.member(ctx.dt, 'room_contacts', 'room_id'))
-    const language = languageOf(ctx.dt)
-    // Spelt "barbeque" in the answer, as the app reads it.
-    return commands.ok({
-      barbeque_station_list: ctx.state.bookings.stations
-        .filter((station) => station.building_id === building_id)
-        .map((station) => ({
-          barbecue_station_id: station.barbecue_station_id,
-          barbecue_station_name: nameIn(station.name, language),
-          minimum_deposit: station.minimum_deposit,
-          cleaning_price: station.cleaning_price,
-          number_of_persons: station.number_of_persons,
-        })),
-    })
-  })
+  // Spelt "barbeque" in the answer, as the app reads it.
+  registerRoomList(registry, 'barbecue_station', 'barbeque_station_list', (state) => state.bookings.stations, (station, language) => ({
+    barbecue_station_id: station.barbecue_station_id,
+    barbecue_station_name: nameIn(station.name, language),
+    minimum_deposit: station.minimum_deposit,
+    cleaning_price: station.cleaning_price,
+    number_of_persons: station.number_of_persons,
+  }))
 
   registerRequestCommands(
     registry,

@@ -8,7 +8,7 @@
  * token's own is refused as the session's (403); an apartment the resident is not linked to
  * answers a plain refusal, so the screen simply shows no bill.
  */
-import { fail, member, ok, refuseSession, requireCustomer, type CommandContext } from '../commands'
+import { fail, member, ok, refuseSession, requireCustomer, type CommandContext, isContactOf, languageOf } from '../commands'
 import type { BillsData, DemoBill, DemoFeeLine, DemoOwner } from '../fixtures/bills'
 import type { StandInState } from '../state'
 import type { ResourceModule } from './index'
@@ -18,9 +18,6 @@ export const ERR_NO_BILL = 2
 
 type Language = 'en' | 'vi'
 
-function languageOf(dt: unknown): Language {
-  return member(dt, 'languages', 'language_id') === 'vi' ? 'vi' : 'en'
-}
 
 function bills(state: StandInState): BillsData {
   return state.bills
@@ -32,12 +29,6 @@ function ownerOf(state: StandInState, customer_id: number): DemoOwner | undefine
 
 function roomName(state: StandInState, room_id: number): string {
   return state.rooms.find((room) => room.room_id === room_id)?.room_name ?? ''
-}
-
-/** Whether the customer is linked to the apartment (ids come as numbers or texts). */
-function ownsRoom(state: StandInState, customer_id: number, room_id: unknown): boolean {
-  const id = Number(room_id)
-  return state.room_contacts.some((contact) => contact.room_id === id && contact.customer_id === customer_id)
 }
 
 /** A whole number from a number or a text, or nothing for an absent or empty value. */
@@ -85,7 +76,7 @@ function search(ctx: CommandContext) {
   if (phone !== undefined && phone !== owner?.phone) refuseSession('not your number')
   if (owners_id !== undefined && Number(owners_id) !== owner?.owner_id) refuseSession('not your owner record')
   const room_id = member(ctx.dt, 'apartment_fee_totals', 'room_id')
-  if (!ownsRoom(ctx.state, own, room_id)) return fail(ERR_NOT_YOUR_APARTMENT, 'not your apartment')
+  if (!isContactOf(ctx.state, own, room_id)) return fail(ERR_NOT_YOUR_APARTMENT, 'not your apartment')
   const month = wholeOf(member(ctx.dt, 'apartment_fee_totals', 'month'))
   const year = wholeOf(member(ctx.dt, 'apartment_fee_totals', 'year'))
   const paid = Number(member(ctx.dt, 'apartment_fee_totals', 'is_payment'))
@@ -109,7 +100,7 @@ function search(ctx: CommandContext) {
 function printMonthlyFee(ctx: CommandContext) {
   const own = requireCustomer(ctx)
   const room_id = member(ctx.dt, 'apartment_fee_totals', 'room_id')
-  if (!ownsRoom(ctx.state, own, room_id)) return fail(ERR_NOT_YOUR_APARTMENT, 'not your apartment')
+  if (!isContactOf(ctx.state, own, room_id)) return fail(ERR_NOT_YOUR_APARTMENT, 'not your apartment')
   const month = wholeOf(member(ctx.dt, 'apartment_fee_totals', 'month'))
   const year = wholeOf(member(ctx.dt, 'apartment_fee_totals', 'year'))
   const bill = bills(ctx.state).bills.find((b) => b.room_id === Number(room_id) && b.month === month && b.year === year)

@@ -3,14 +3,10 @@
  * with their names and street addresses in the asked language, and `detail`, one building's
  * position. Signed-in customers only; another company's buildings are not answered.
  */
-import { fail, member, ok, requireCustomer } from '../commands'
+import { fail, member, ok, requireCustomer, languageOf } from '../commands'
 import type { DirectionBuilding } from '../fixtures/information'
 import type { ResourceModule } from './index'
 
-/** The asked language, English unless Vietnamese is asked for. */
-export function languageOf(dt: unknown): 'en' | 'vi' {
-  return member(dt, 'languages', 'language_id') === 'vi' ? 'vi' : 'en'
-}
 
 /** A whole number of at least 1 from the request, or the fallback. */
 function positive(value: unknown, fallback: number): number {

@@ -2,9 +2,8 @@
  * `locations` on the back office: `list_project`, the projects of the company, whose first one
  * holds the project information texts. Signed-in customers only; another company has none.
  */
-import { member, ok, requireCustomer } from '../commands'
+import { member, ok, requireCustomer, languageOf } from '../commands'
 import type { ResourceModule } from './index'
-import { languageOf } from './buildings'
 
 export const locations: ResourceModule = (registry) => {
   registry.add('pms', 'locations', 'list_project', (ctx) => {

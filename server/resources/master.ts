@@ -2,8 +2,7 @@
  * `master` `list`: the master lists of the back office. The sign-in pages ask for it without a
  * session (they have no token yet), so it is open; it carries nothing private.
  */
-import { member, ok, type CommandContext } from '../commands'
-import { languageOf } from '../booking_rules'
+import { member, ok, type CommandContext, languageOf } from '../commands'
 import type { ResourceModule } from './index'
 
 interface MasterDataEntry {

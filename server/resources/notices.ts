@@ -4,14 +4,11 @@
  * A notice of another apartment, another company's record or an unpublished article is not
  * there for the asker.
  */
-import { fail, member, ok, refuseSession, requireOwn, requireSession, type CommandContext } from '../commands'
-import type { DemoLanguage, DemoNotice } from '../fixtures/notices'
+import { fail, member, ok, refuseSession, requireOwn, requireSession, type CommandContext, languageOf } from '../commands'
+import type { DemoNotice } from '../fixtures/notices'
 import type { StandInState } from '../state'
 import type { ResourceModule } from './index'
 
-function languageOf(ctx: CommandContext): DemoLanguage {
-  return member(ctx.dt, 'languages', 'language_id') === 'vi' ? 'vi' : 'en'
-}
 
 function ownRooms(state: StandInState, customer_id: number): number[] {
   return state.room_contacts.filter((contact) => contact.customer_id === customer_id).map((contact) => contact.room_id)
@@ -65,7 +62,7 @@ export const notices: ResourceModule = (registry) => {
     if (!sameCompany(ctx)) return fail(-1, 'unknown company')
     const page = pageOf(ctx)
     if (!page) return fail(-1, 'page is not a page')
-    const language = languageOf(ctx)
+    const language = languageOf(ctx.dt)
     const { rows, page: counts } = slice(noticesFor(ctx.state, own), page)
     return ok({
       notifications_list: rows.map((notice) => ({
@@ -87,7 +84,7 @@ export const notices: ResourceModule = (registry) => {
     const id = Number(member(ctx.dt, 'notifications', 'notification_id'))
     const notice = noticesFor(ctx.state, own).find((n) => n.notification_id === id)
     if (!notice) return fail(-1, 'no such notification')
-    const language = languageOf(ctx)
+    const language = languageOf(ctx.dt)
     return ok({
       notifications: {
         notification_id: notice.notification_id,
@@ -109,7 +106,7 @@ export const notices: ResourceModule = (registry) => {
     if (!page) return fail(-1, 'page is not a page')
     // Drafts are the office's own: whatever status is asked for, only published articles go out.
     const published = member(ctx.dt, 'cms', 'status') === 1
-    const language = languageOf(ctx)
+    const language = languageOf(ctx.dt)
     const articles = ctx.state.articles
       .filter((article) => published && article.status === 1 && article.company_id === ctx.state.company.company_id)
       .sort((a, b) => newestFirst({ date: a.created_date, id: a.cms_id }, { date: b.created_date, id: b.cms_id }))
@@ -132,7 +129,7 @@ export const notices: ResourceModule = (registry) => {
     const id = Number(member(ctx.dt, 'cms', 'cms_id'))
     const article = ctx.state.articles.find((a) => a.cms_id === id && a.status === 1 && a.company_id === ctx.state.company.company_id)
     if (!article) return fail(-1, 'no such article')
-    const language = languageOf(ctx)
+    const language = languageOf(ctx.dt)
     return ok({
       cms: { cms_id: article.cms_id, title: article.texts[language].title, contents: article.texts[language].contents, created_date: article.created_date },
     })

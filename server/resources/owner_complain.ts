@@ -4,7 +4,7 @@
  * apartment they are a contact of; the server stamps every new comment and reply with its own
  * UTC time, whatever the device sent.
  */
-import { fail, member, ok, requireCustomer, requireOwn, type CommandContext } from '../commands'
+import { fail, member, ok, requireCustomer, requireOwn, type CommandContext, isContactOf, languageOf } from '../commands'
 import type { DemoComment, DemoReply, DemoText } from '../fixtures/comments'
 import type { StandInState } from '../state'
 import type { ResourceModule } from './index'
@@ -17,9 +17,6 @@ const MAX_TEXT = 10000
 /** The status picture's share of the work done, by status. */
 const ICON_STATUS: Readonly<Record<number, number>> = { 1: 0, 2: 25, 3: 50, 4: 75, 5: 100 }
 
-function language(ctx: CommandContext): 'en' | 'vi' {
-  return member(ctx.dt, 'languages', 'language_id') === 'vi' ? 'vi' : 'en'
-}
 
 function textIn(text: DemoText, lang: 'en' | 'vi'): string {
   return typeof text === 'string' ? text : text[lang]
@@ -35,11 +32,6 @@ export function serverTime(ms: number): string {
 
 function timeOf(text: string): number {
   return Date.parse(text.replace(' ', 'T') + 'Z')
-}
-
-/** Whether the customer is a contact of the apartment. */
-function ownsApartment(state: StandInState, customer_id: number, room_id: unknown): boolean {
-  return state.room_contacts.some((c) => c.customer_id === customer_id && c.room_id === Number(room_id))
 }
 
 /** A non-empty text of at most `max` characters, trimmed; nothing otherwise. */
@@ -80,8 +72,8 @@ function search(ctx: CommandContext) {
   const filter = member(ctx.dt, 'owner_complain')
   const own = requireOwn(ctx, member(filter, 'customer_id'))
   const room_id = member(filter, 'room_id')
-  if (!ownsApartment(ctx.state, own, room_id)) return fail(ERR_REFUSED, 'not your apartment')
-  const lang = language(ctx)
+  if (!isContactOf(ctx.state, own, room_id)) return fail(ERR_REFUSED, 'not your apartment')
+  const lang = languageOf(ctx.dt)
   const rows = ctx.state.comments.comments
     .filter((c) => c.customer_id === own && c.room_id === Number(room_id))
     .map((c) => commentView(ctx.state, c, lang))
@@ -99,7 +91,7 @@ function add(ctx: CommandContext) {
   const record = member(ctx.dt, 'owner_complain')
   const own = requireOwn(ctx, member(record, 'customer_id'))
   const room_id = Number(member(record, 'room_id'))
-  if (!ownsApartment(ctx.state, own, room_id)) return fail(ERR_REFUSED, 'not your apartment')
+  if (!isContactOf(ctx.state, own, room_id)) return fail(ERR_REFUSED, 'not your apartment')
   const subject = textField(member(record, 'subject'), MAX_SUBJECT)
   const complain = textField(member(record, 'complain'), MAX_TEXT)
   if (subject === undefined || complain === undefined) return fail(ERR_REFUSED, 'subject and comment are needed')
@@ -132,7 +124,7 @@ function detail(ctx: CommandContext) {
   const comment = ownComment(ctx, member(ctx.dt, 'owner_complain', 'owner_complain_id'))
   // No comment of the resident's by that id: the back office answers the id 0.
   if (!comment) return ok({ owner_complain: { owner_complain_id: 0 } })
-  const lang = language(ctx)
+  const lang = languageOf(ctx.dt)
   const replies = ctx.state.comments.replies
     .filter((r) => r.owner_complain_id === comment.owner_complain_id)
     .map((r) => replyView(r, lang))
@@ -160,7 +152,7 @@ function clientReply(ctx: CommandContext) {
   const comment = ownComment(ctx, member(record, 'owner_complain_id'))
   if (!comment) return fail(ERR_REFUSED, 'not your comment')
   const room_id = Number(member(record, 'room_id'))
-  if (room_id !== comment.room_id || !ownsApartment(ctx.state, own, room_id)) return fail(ERR_REFUSED, 'not your apartment')
+  if (room_id !== comment.room_id || !isContactOf(ctx.state, own, room_id)) return fail(ERR_REFUSED, 'not your apartment')
   const text = textField(member(record, 'comment'), MAX_TEXT)
   if (text === undefined) return fail(ERR_REFUSED, 'no reply text')
   const image_path = attachmentPath(member(record, 'image_path'))

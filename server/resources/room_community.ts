@@ -3,13 +3,13 @@
  * bookings. A span of no length may be booked here.
  */
 import * as commands from '../commands'
-import { languageOf, nameIn, registerRequestCommands } from '../booking_rules'
+import { nameIn, registerRequestCommands } from '../booking_rules'
 import type { ResourceModule } from './index'
 
 export const room_community: ResourceModule = (registry) => {
   registry.add('pms', 'room_community', 'list', (ctx) => {
     commands.requireSession(ctx)
-    const language = languageOf(ctx.dt)
+    const language = commands.languageOf(ctx.dt)
     return commands.ok({
       room_community_list: ctx.state.bookings.community_rooms.map(({ name, ...room }) => ({
         ...room,

@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import { screenDeps, screenFrame, type ScreenDeps } from '../js/screen_deps'
 import type { ScreenState } from '../js/screen_protocol'
-import { lookUpProject, requestGroup, type ProjectGroup } from '../information/project_groups'
+import { enterProjectScreen, requestGroup, type ProjectGroup } from '../information/project_groups'
 
 export interface ProjectPageState extends ScreenState {
   project_id: number | undefined
@@ -19,7 +19,7 @@ export interface ProjectPageState extends ScreenState {
 
 export function projectPageController(stateName: string, group: ProjectGroup, overrides: Partial<ScreenDeps> = {}): ProjectPageState {
   const deps = screenDeps(overrides)
-  const { app, mirrors } = deps
+  const { mirrors } = deps
   const frame = screenFrame(stateName, deps)
   /** Raised by every request of the group: an answer in the language of an earlier one is dropped. */
   let run = 0
@@ -44,14 +44,7 @@ export function projectPageController(stateName: string, group: ProjectGroup, ov
   }
 
   function refesh(): void {
-    frame.setHeader()
-    if (app.checkLogout() === true) return
-    app.cancel_interval()
-    void lookUpProject(deps, mirrors.language).then((project_id) => {
-      if (project_id === undefined) return
-      state.project_id = project_id
-      get_list()
-    })
+    enterProjectScreen(deps, frame, state, get_list)
   }
 
   return state

@@ -15,7 +15,7 @@ import { decodeName, storedSessionRecord } from '../js/session_record'
 import { screenDeps, screenFrame, type ScreenDeps } from '../js/screen_deps'
 import { wholeNumber } from '../utilities/UtilityCheckFormatService'
 import type { CommandAnswer, PendingRequest } from '../utilities/UtilityService'
-import { countGiven, hoursText, kiemtra_gio, sosanh_gio } from './booking_time'
+import { clockNow, countGiven, hoursText, kiemtra_gio, sosanh_gio, startDates, type DatePick } from './booking_time'
 
 export type BookingPhase = 'closed' | 'idle' | 'busy'
 
@@ -116,6 +116,13 @@ export function itemById<T extends Record<string, unknown>>(list: readonly T[], 
   let found: T | undefined
   for (const item of list) if (wholeNumber(String(item[idMember] ?? '')) === wanted) found = item
   return Number.isNaN(wanted) ? undefined : found
+}
+
+/** The date choices and the span of the barbecue and event screens. */
+export interface SpanState extends DatePick {
+  from_time: string
+  to_time: string
+  usage_time: string
 }
 
 export interface EntryOptions {
@@ -238,12 +245,53 @@ export function bookingFrame(routeState: string, base: BookingBase, overrides: P
     request.then((answer) => onAmount(feeResult(answer)), onLost)
   }
 
+  /** A list of the default apartment's own items (stations, locations); only an answer with the list is taken. */
+  function listByRoom(resource: string, listName: string, take: (list: Record<string, unknown>[]) => void): void {
+    const dt = JSON.stringify({ company: base.company, languages: base.languageTemp, room_contacts: { room_id: base.r_default } })
+    service.getListObjectWithParam(resource, 'list_by_room_id', dt).then((answer) => {
+      const list = answerList(answer, listName)
+      if (list) take(list)
+    })
+  }
+
+  /** The start of a barbecue or event build: both clocks at the current time, today's date chosen. */
+  function startSpan(span: SpanState, now: () => Date): void {
+    const time = clockNow(now())
+    span.from_time = time
+    span.to_time = time
+    startDates(span, now())
+  }
+
+  /** `tongthoigian` of the barbecue and event screens (see `usageRefusal`). */
+  function tongthoigian(span: SpanState): void {
+    const usage = usageRefusal(span.from_time, span.to_time)
+    if ('alert' in usage) alert(usage.alert)
+    else span.usage_time = usage.text
+  }
+
   /** An amount as the booking screens show it. */
   function money(amount: unknown): string {
     return `${String(deps.format.change_number(amount) ?? '')} VND`
   }
 
-  return { deps, frame, alert, enter, lookUpContact, begin, release, guarded, stop, submit, fee, money, back_page_parent: frame.back_page_parent }
+  return {
+    deps,
+    frame,
+    alert,
+    enter,
+    lookUpContact,
+    begin,
+    release,
+    guarded,
+    stop,
+    submit,
+    fee,
+    listByRoom,
+    startSpan,
+    tongthoigian,
+    money,
+    back_page_parent: frame.back_page_parent,
+  }
 }
 
 export type BookingFrame = ReturnType<typeof bookingFrame>

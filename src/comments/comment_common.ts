@@ -1,11 +1,11 @@
 /**
  * What the three comment screens share: the status picture of a comment, the device time they
- * stamp a new comment or reply with, and the apartment lookup that must answer before the list
- * or the detail does anything.
+ * stamp a new comment or reply with, the entry of the two forms, and the apartment lookup that
+ * must answer before the list or the detail does anything.
  */
 import { apartmentList, lookUpApartments } from '../js/apartment_lookup'
 import { link_library_vellmar } from '../js/config'
-import type { ScreenDeps } from '../js/screen_deps'
+import type { ScreenDeps, screenFrame } from '../js/screen_deps'
 
 const STATUS_PICTURES: Readonly<Record<number, string>> = {
   0: '/img/open_comment.png',
@@ -56,4 +56,21 @@ export function apartmentsAnswered(deps: Pick<ScreenDeps, 'mirrors' | 'service'>
     () => answered,
     () => false,
   )
+}
+
+/**
+ * The entry of the new-comment and comment-detail forms: Send allowed again, the header as the
+ * route says, and the resident checked. False when the resident is signed out: nothing more runs.
+ */
+export function enterCommentForm(
+  state: { is_send: boolean },
+  deps: Pick<ScreenDeps, 'app'>,
+  frame: Pick<ReturnType<typeof screenFrame>, 'setHeader'>,
+): boolean {
+  state.is_send = true
+  frame.setHeader()
+  if (deps.app.checkLogout() === true) return false
+  deps.app.cancel_interval()
+  deps.app.check_owner()
+  return true
 }

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeTransport, reply, settle, type Reply, type SentCommand } from '../login_kit/fake_transport'
 import { globals, resetMirrors } from '../js/globals'
 import { resetTransport, useTransport } from '../utilities/transport'
-import type { ScrollRecord } from '../js/app_state'
 import { comments_addnew_controller, handlerId } from './comments_addnew_controller'
 import { deviceTimeText } from './comment_common'
+import { fakeAppState } from '../js/app_fakes'
 
 const CONTACT = { room_contact_id: 1, contact_name: 'Lan Nguyễn', cell_phone: '84901234567', email_address: 'lan@example.com', room_name: 'A-1201' }
 const TYPES = [
@@ -19,16 +19,7 @@ function setup(options: { types?: unknown[]; contacts?: unknown[] | null; add?: 
     return options.add ? options.add(c) : reply({ err: 0 })
   })
   useTransport(transport)
-  const app = {
-    location_page_scroll: { comment: 3 } as ScrollRecord,
-    not_homepage: undefined as boolean | undefined,
-    show_icon_menu: undefined as boolean | undefined,
-    checkLogout: vi.fn(),
-    cancel_interval: vi.fn(),
-    check_owner: vi.fn(),
-    rederect_other_page: vi.fn(),
-    logout: vi.fn(),
-  }
+  const app = fakeAppState({ location_page_scroll: { comment: 3 } })
   const alert = vi.fn(() => Promise.resolve({ isConfirmed: options.confirmed ?? true }))
   const navigate = vi.fn()
   const state = comments_addnew_controller({ app: app as never, alert, navigate })

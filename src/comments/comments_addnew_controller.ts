@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import { afterConfirm, SUCCESS_ALERT } from '../js/alerts'
 import { screenDeps, screenFrame, type ScreenDeps } from '../js/screen_deps'
 import type { ScreenState } from '../js/screen_protocol'
-import { deviceTimeText } from './comment_common'
+import { deviceTimeText, enterCommentForm } from './comment_common'
 
 export type Entry = Record<string, unknown>
 
@@ -156,11 +156,7 @@ export function comments_addnew_controller(overrides: Partial<ScreenDeps> = {}):
   }
 
   function refesh(): void {
-    state.is_send = true
-    frame.setHeader()
-    if (app.checkLogout() === true) return
-    app.cancel_interval()
-    app.check_owner()
+    if (!enterCommentForm(state, deps, frame)) return
     state.detail_owner = {}
     state.company = { company_id: mirrors.com_id }
     get_list()

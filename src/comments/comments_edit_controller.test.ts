@@ -3,7 +3,8 @@ import { deferred, fakeTransport, reply, settle, type Reply, type SentCommand } 
 import { globals, resetMirrors } from '../js/globals'
 import { domain_name_pos, domain_name_quelan, link_library_vellmar } from '../js/config'
 import { resetTransport, useTransport } from '../utilities/transport'
-import { attachmentKind, comments_edit_controller, isAcceptedAttachment, RELOAD_MS } from './comments_edit_controller'
+import { attachmentKind, comments_edit_controller, isAcceptedAttachment, RELOAD_MS, type CommentsEditState } from './comments_edit_controller'
+import { fakeAppState } from '../js/app_fakes'
 
 const COMMENT = {
   owner_complain_id: 3001,
@@ -29,17 +30,8 @@ function setup(options: { comment?: Record<string, unknown>; on?: Handler; path?
     return reply({ err: 0 })
   })
   useTransport(transport)
-  const app = {
-    not_homepage: undefined as boolean | undefined,
-    show_icon_menu: undefined as boolean | undefined,
-    location_page_scroll: {},
-    checkLogout: vi.fn(),
-    // Like a screen that leaves the interval list alone.
-    cancel_interval: vi.fn(),
-    check_owner: vi.fn(),
-    rederect_other_page: vi.fn(),
-    logout: vi.fn(),
-  }
+  // Its cancel_interval is like a screen's that leaves the interval list alone.
+  const app = fakeAppState()
   const alert = vi.fn()
   const navigate = vi.fn()
   const upload = vi.fn(options.upload ?? (() => Promise.resolve('uploads/54870/reply/images/a.png')))
@@ -254,6 +246,15 @@ describe('a reply', () => {
     return s
   }
 
+  /** A picture chosen, the text typed and Send pressed once, with every answer in. */
+  async function sendWithPicture(state: CommentsEditState, text: string) {
+    state.readURL(picture())
+    await settle()
+    state.replay_comment = text
+    state.ok()
+    await settle()
+  }
+
   it('with a picture uploads it, then sends the reply with its fields in order, once for two presses', async () => {
     const { state, upload, commands, scrollToEnd } = await ready()
     state.readURL(picture())
@@ -290,11 +291,7 @@ describe('a reply', () => {
 
   it('a failed upload says "Upload error", sends no reply, keeps the picture and lets Send work again', async () => {
     const { state, alert, commands, upload } = await ready({ upload: () => Promise.resolve(undefined) })
-    state.readURL(picture())
-    await settle()
-    state.replay_comment = 'text'
-    state.ok()
-    await settle()
+    await sendWithPicture(state, 'text')
     expect(alert).toHaveBeenCalledWith({ title: 'Notice!', text: 'Upload error', kind: 'error' })
     expect(commands('client_reply')).toEqual([])
     expect(state.reply_attachments).toBe('has_file')
@@ -305,11 +302,7 @@ describe('a reply', () => {
 
   it('a picture with no text is uploaded, then the text is asked for; the next send uploads again', async () => {
     const { state, alert, upload, commands } = await ready()
-    state.readURL(picture())
-    await settle()
-    state.replay_comment = '   '
-    state.ok()
-    await settle()
+    await sendWithPicture(state, '   ')
     expect(alert).toHaveBeenCalledWith({ title: 'Notice!', text: 'Please enter your reply!', kind: 'error' })
     expect(state.reply_attachments1).toBe('uploads/54870/reply/images/a.png')
     state.replay_comment = 'now'
@@ -350,11 +343,7 @@ describe('a reply', () => {
 
   it('a refused reply says "Send error!", drops the picture and keeps the text', async () => {
     const { state, alert } = await ready({ on: (c) => (c.cm === 'client_reply' ? reply({ err: 3 }) : undefined) })
-    state.readURL(picture())
-    await settle()
-    state.replay_comment = 'keep me'
-    state.ok()
-    await settle()
+    await sendWithPicture(state, 'keep me')
     expect(alert).toHaveBeenCalledWith({ title: 'Notice!', text: 'Send error!', kind: 'error' })
     expect([state.replay_comment, state.reply_attachments, state.is_send]).toEqual(['keep me', '', true])
   })

@@ -12,7 +12,7 @@ import type { ScreenState } from '../js/screen_protocol'
 import { getCookieJson_format, readJsonRecord } from '../js/storage'
 import { uploadPictures } from '../upload_image/upload'
 import { readAsDataUrl } from '../upload_image/uploadImageController'
-import { apartmentsAnswered, commentStatusPicture, deviceTimeText, type ApartmentLookup } from './comment_common'
+import { apartmentsAnswered, commentStatusPicture, deviceTimeText, enterCommentForm, type ApartmentLookup } from './comment_common'
 
 export type Entry = Record<string, unknown>
 
@@ -96,7 +96,7 @@ function smoothlyToEnd(): void {
 
 export function comments_edit_controller(overrides: Partial<ScreenDeps> = {}, extras: CommentsEditExtras = {}): CommentsEditState {
   const deps = screenDeps(overrides)
-  const { app, mirrors, service } = deps
+  const { mirrors, service } = deps
   const frame = screenFrame('_.comments_edit', deps)
   const upload = extras.upload ?? uploadPictures
   const readFile = extras.readAsDataUrl ?? readAsDataUrl
@@ -306,11 +306,7 @@ export function comments_edit_controller(overrides: Partial<ScreenDeps> = {}, ex
   }
 
   function refesh(): void {
-    state.is_send = true
-    frame.setHeader()
-    if (app.checkLogout() === true) return
-    app.cancel_interval()
-    app.check_owner()
+    if (!enterCommentForm(state, deps, frame)) return
     stopTimer()
     left = false
     const mine = ++entry

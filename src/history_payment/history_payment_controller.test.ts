@@ -1,17 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { AppState } from '../js/app_state'
+import { fakeAppState } from '../js/app_fakes'
 import { history_payment_controller } from './history_payment_controller'
 
 describe('the payment history', () => {
   it('shows the back button, leaves the menu icon as it was, checks nothing and goes back home', () => {
-    const app = {
-      not_homepage: false,
-      show_icon_menu: true,
-      checkLogout: vi.fn(),
-      check_owner: vi.fn(),
-      cancel_interval: vi.fn(),
-      rederect_other_page: vi.fn(),
-    } as unknown as AppState
+    const app = fakeAppState({ not_homepage: false, show_icon_menu: true })
     const navigate = vi.fn()
     const state = history_payment_controller({ app, navigate })
     state.refesh()

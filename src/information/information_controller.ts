@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import { screenDeps, screenFrame, type ScreenDeps } from '../js/screen_deps'
 import type { ScreenState } from '../js/screen_protocol'
-import { decodeExcerpt, lookUpProject, requestGroup, type ProjectGroup } from './project_groups'
+import { decodeExcerpt, enterProjectScreen, requestGroup, type ProjectGroup } from './project_groups'
 
 export interface HubTile {
   /** Translation key of the label. */
@@ -110,14 +110,7 @@ export function information_controller(overrides: Partial<ScreenDeps> = {}): Inf
   }
 
   function refesh(): void {
-    frame.setHeader()
-    if (app.checkLogout() === true) return
-    app.cancel_interval()
-    void lookUpProject(deps, mirrors.language).then((project_id) => {
-      if (project_id === undefined) return
-      state.project_id = project_id
-      get_list()
-    })
+    if (!enterProjectScreen(deps, frame, state, get_list)) return
     const path = deps.routePath()
     deps.later(() => {
       deps.scrollTo(deps.scroll.scrollPos[path] || 0)

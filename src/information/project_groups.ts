@@ -1,7 +1,7 @@
 /**
- * What the information hub and the seven project pages share: the project lookup, which finds
- * the project the company keeps its texts under, and the request and reading of one of the
- * project's configuration groups.
+ * What the information hub and the seven project pages share: their entry, the project lookup,
+ * which finds the project the company keeps its texts under, and the request and reading of one
+ * of the project's configuration groups.
  */
 import type { ScreenDeps } from '../js/screen_deps'
 import type { CommandAnswer } from '../utilities/UtilityService'
@@ -76,4 +76,26 @@ export function decodeExcerpt(description: unknown): string | undefined {
   } catch {
     return undefined
   }
+}
+
+/**
+ * The entry of the hub and of a project page: the header as the route says and the resident
+ * checked, then the project lookup; `onProject` runs with the project once it is known. False
+ * when the resident is signed out: nothing more runs.
+ */
+export function enterProjectScreen(
+  deps: Deps & Pick<ScreenDeps, 'app'>,
+  frame: { setHeader: () => void },
+  state: { project_id: number | undefined },
+  onProject: () => void,
+): boolean {
+  frame.setHeader()
+  if (deps.app.checkLogout() === true) return false
+  deps.app.cancel_interval()
+  void lookUpProject(deps, deps.mirrors.language).then((project_id) => {
+    if (project_id === undefined) return
+    state.project_id = project_id
+    onProject()
+  })
+  return true
 }

@@ -1,24 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { AppState } from '../js/app_state'
 import { globals, resetMirrors } from '../js/globals'
 import { resetTransport, useTransport } from '../utilities/transport'
 import { OWNER_FOUND, billPage, billTransport, settle, type BillHandler } from './bill_fixture'
 import { kieu_style_status, monthly_bills_controller } from './monthly_bills_controller'
 import { kieu_thang } from './fee_table'
+import { fakeAppState } from '../js/app_fakes'
 
 const FORMAT_KEY = 'pms-dev54870-format'
 
 function fakeApp(slot: unknown = '') {
-  return {
-    location_page_scroll: { monthly_bill: slot },
-    not_homepage: undefined,
-    show_icon_menu: undefined,
-    checkLogout: vi.fn(),
-    check_owner: vi.fn(),
-    cancel_interval: vi.fn(),
-    logout: vi.fn(),
-    rederect_other_page: vi.fn(),
-  } as unknown as AppState & { rederect_other_page: ReturnType<typeof vi.fn> }
+  return fakeAppState({ location_page_scroll: { monthly_bill: slot } })
 }
 
 /** Owner found, and pages of twelve bills out of `pages`. */

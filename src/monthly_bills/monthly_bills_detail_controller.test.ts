@@ -1,24 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { AppState } from '../js/app_state'
 import { globals, resetMirrors } from '../js/globals'
 import { resetTransport, useTransport } from '../utilities/transport'
 import { OWNER_FOUND, billTransport, settle, type BillAnswer, type BillCommand, type BillHandler } from './bill_fixture'
 import { monthly_bills_detail_controller } from './monthly_bills_detail_controller'
+import { fakeAppState } from '../js/app_fakes'
 
 const SUMMARY = '/_/monthly_bills_total/101/3/2026'
 const DETAIL = '/_/monthly_bills_detail/101/3/2026'
 
 function fakeApp() {
-  return {
-    location_page_scroll: {},
-    not_homepage: undefined,
-    show_icon_menu: true,
-    checkLogout: vi.fn(),
-    check_owner: vi.fn(),
-    cancel_interval: vi.fn(),
-    logout: vi.fn(),
-    rederect_other_page: vi.fn(),
-  } as unknown as AppState & { rederect_other_page: ReturnType<typeof vi.fn> }
+  return fakeAppState({ show_icon_menu: true })
 }
 
 function printed(language: string): BillAnswer {

@@ -1,7 +1,8 @@
 /** The news list: the project's published articles, page by page. */
 import { API_URL_UPLOAD } from '../js/config'
-import { commandSource, createPagedList, type Row } from '../js/paged_list'
+import { createPagedList, type Row } from '../js/paged_list'
 import type { ScreenDeps } from '../js/screen_deps'
+import { roomListSource } from '../js/list_dt'
 
 export const articleLink = (item: Row): string => '#/_/news_detail/news_id_' + String(item.cms_id)
 
@@ -12,19 +13,7 @@ export function news_controller(overrides: Partial<ScreenDeps> = {}) {
       slot: 'new',
       checkOwner: 'no',
       filter: () => ({ status: 1 }),
-      source: (list, deps) =>
-        commandSource(list, deps, {
-          resource: 'cms',
-          cm: 'list',
-          listName: 'cms_list',
-          dt: (page) => ({
-            cms: list.str_search,
-            rooms: { room_id: deps.mirrors.r_default },
-            company: list.company,
-            page,
-            languages: { language_id: deps.mirrors.language },
-          }),
-        }),
+      source: roomListSource({ resource: 'cms', cm: 'list', listName: 'cms_list', member: 'cms' }),
       onArrival: (row, deps) => {
         row.thumb = deps.format.getImagePath(API_URL_UPLOAD, row.thumb as string | undefined)
       },

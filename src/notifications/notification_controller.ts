@@ -4,8 +4,9 @@
  * and opens that bill's summary instead, keeping no page count.
  */
 import { API_URL_UPLOAD } from '../js/config'
-import { commandSource, createPagedList, type Row } from '../js/paged_list'
+import { createPagedList, type Row } from '../js/paged_list'
 import type { ScreenDeps } from '../js/screen_deps'
+import { roomListSource } from '../js/list_dt'
 
 /** Set when the notice names no room, month or year: no bill can be opened from it. */
 const missing = (value: unknown): boolean => value === undefined || value === null || value === ''
@@ -24,19 +25,7 @@ export function notification_controller(overrides: Partial<ScreenDeps> = {}) {
       slot: 'notification',
       checkOwner: 'after cancel_interval',
       filter: (deps) => ({ customer_id: deps.mirrors.u_id, cell_phone: deps.mirrors.phone_number }),
-      source: (list, deps) =>
-        commandSource(list, deps, {
-          resource: 'notifications',
-          cm: 'app_search',
-          listName: 'notifications_list',
-          dt: (page) => ({
-            customers: list.str_search,
-            rooms: { room_id: deps.mirrors.r_default },
-            company: list.company,
-            page,
-            languages: { language_id: deps.mirrors.language },
-          }),
-        }),
+      source: roomListSource({ resource: 'notifications', cm: 'app_search', listName: 'notifications_list', member: 'customers' }),
       onArrival: (row, deps) => {
         row.logo_path = deps.format.getImagePath(API_URL_UPLOAD, row.logo_path as string | undefined)
       },

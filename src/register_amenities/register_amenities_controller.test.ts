@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred, fakeTransport, reply, settle, type Reply, type SentCommand } from '../login_kit/fake_transport'
-import { globals, resetMirrors } from '../js/globals'
 import { resetTransport, useTransport } from '../utilities/transport'
 import { register_amenities_controller } from './register_amenities_controller'
+import { apartmentsFound, signInResident } from '../booking_frame/booking_fakes'
 
 const STATIONS = [{ barbecue_station_id: 11, barbecue_station_name: 'Grill', minimum_deposit: 500000, cleaning_price: 150000, number_of_persons: 10 }]
 const contact = (room_id: number, name: string) => ({
@@ -24,7 +24,7 @@ function setup(answers: Answers = {}) {
   const transport = fakeTransport((command) => {
     const own = answers[`${command.resource} ${command.cm}`]
     if (own) return own(command)
-    if (command.cm === 'list_by_customers') return reply({ err: 0, dt: { room_contacts_list: [{ room_id: 101, room_name: 'A-1201' }] } })
+    if (command.cm === 'list_by_customers') return apartmentsFound()
     if (command.cm === 'list_by_room_id') return reply({ err: 0, dt: { barbeque_station_list: STATIONS } })
     if (command.cm === 'list') return reply({ err: 0, dt: { room_contacts_list: [contact(101, 'First'), contact(101, 'Last'), contact(102, 'Other')] } })
     if (command.cm === 'check_valid_add') return reply({ err: 0, dt: { barbecue_station_request_list: [] } })
@@ -46,10 +46,9 @@ function setup(answers: Answers = {}) {
 }
 
 beforeEach(() => {
-  resetMirrors()
   localStorage.clear()
   localStorage.setItem('pms-dev-54870', JSON.stringify({ phone: '84901234567', room_default: 101, fullname: 'Lan%20Nguy%E1%BB%85n%' }))
-  Object.assign(globals, { com_id: 54870, u_id: 5001, u_name: 'Lan Nguyễn', phone_number: '84901234567', language: 'en', r_default: 101 })
+  signInResident({ u_name: 'Lan Nguyễn' })
 })
 afterEach(() => resetTransport())
 

@@ -5,18 +5,8 @@
 import { reactive } from 'vue'
 import type { ScreenState } from '../js/screen_protocol'
 import type { ScreenDeps } from '../js/screen_deps'
-import {
-  answerList,
-  bookingBase,
-  bookingFrame,
-  itemById,
-  peopleRefusal,
-  timeRefusal,
-  usageRefusal,
-  type BookingBase,
-  type BookingRecord,
-} from '../booking_frame/booking_frame'
-import { clockNow, datePick, rebuildDays, requestDate, startDates, type DatePick } from '../booking_frame/booking_time'
+import { bookingBase, bookingFrame, itemById, peopleRefusal, timeRefusal, type BookingBase, type BookingRecord } from '../booking_frame/booking_frame'
+import { datePick, rebuildDays, requestDate, type DatePick } from '../booking_frame/booking_time'
 
 export interface Station {
   barbecue_station_id?: unknown
@@ -74,11 +64,10 @@ export function register_amenities_controller(overrides: Partial<ScreenDeps> = {
     get_info_bbq,
     kiemtrathang: () => rebuildDays(state),
     kiemtranam: () => rebuildDays(state),
-    tongthoigian,
+    tongthoigian: () => frame.tongthoigian(state),
     ok,
   }) as BarbecueState
   const frame = bookingFrame('_.register_amenities', state, overrides)
-  const { service } = frame.deps
 
   const station = (): Station | undefined => itemById(state.barbeque_station_list, 'barbecue_station_id', state.re_bbq)
 
@@ -93,22 +82,10 @@ export function register_amenities_controller(overrides: Partial<ScreenDeps> = {
     state.max_number_member = chosen.number_of_persons
   }
 
-  function tongthoigian(): void {
-    const usage = usageRefusal(state.from_time, state.to_time)
-    if ('alert' in usage) frame.alert(usage.alert)
-    else state.usage_time = usage.text
-  }
-
   function build(): void {
-    const time = clockNow(now())
-    state.from_time = time
-    state.to_time = time
-    startDates(state, now())
-    const dt = JSON.stringify({ company: state.company, languages: state.languageTemp, room_contacts: { room_id: state.r_default } })
-    service.getListObjectWithParam('barbecue_station', 'list_by_room_id', dt).then((answer) => {
-      const list = answerList(answer, 'barbeque_station_list') as Station[] | undefined
-      if (!list) return
-      state.barbeque_station_list = list
+    frame.startSpan(state, now)
+    frame.listByRoom('barbecue_station', 'barbeque_station_list', (list) => {
+      state.barbeque_station_list = list as Station[]
       if (list.length > 0) state.re_bbq = list[0].barbecue_station_id
     })
     frame.lookUpContact(state.barbecue_station_request)

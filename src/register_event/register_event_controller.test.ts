@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred, fakeTransport, reply, settle, type SentCommand } from '../login_kit/fake_transport'
-import { globals, resetMirrors } from '../js/globals'
 import { resetTransport, useTransport, type HttpResponse } from '../utilities/transport'
 import { register_event_controller } from './register_event_controller'
+import { apartmentsFound, signInResident } from '../booking_frame/booking_fakes'
 
 const LOCATIONS = [
   {
@@ -20,7 +20,7 @@ const LOCATIONS = [
 
 function setup(fee: (command: SentCommand) => HttpResponse | Promise<HttpResponse>) {
   const transport = fakeTransport((command) => {
-    if (command.cm === 'list_by_customers') return reply({ err: 0, dt: { room_contacts_list: [{ room_id: 101, room_name: 'A-1201' }] } })
+    if (command.cm === 'list_by_customers') return apartmentsFound()
     if (command.cm === 'list_by_room_id') return reply({ err: 0, dt: { event_of_location_list: LOCATIONS } })
     if (command.cm === 'check_formula') return fee(command)
     return reply({ err: 0, dt: {} })
@@ -34,8 +34,7 @@ function setup(fee: (command: SentCommand) => HttpResponse | Promise<HttpRespons
 }
 
 beforeEach(() => {
-  resetMirrors()
-  Object.assign(globals, { com_id: 54870, u_id: 5001, u_name: 'Lan', phone_number: '84901234567', language: 'en', r_default: 101, format_number: '#,##0' })
+  signInResident({ format_number: '#,##0' })
 })
 afterEach(() => resetTransport())
 

@@ -14,11 +14,10 @@ import {
   itemById,
   peopleRefusal,
   timeRefusal,
-  usageRefusal,
   type BookingBase,
   type BookingRecord,
 } from '../booking_frame/booking_frame'
-import { clockNow, datePick, rebuildDays, requestDate, startDates, type DatePick } from '../booking_frame/booking_time'
+import { datePick, rebuildDays, requestDate, type DatePick } from '../booking_frame/booking_time'
 
 export type Location = Record<string, unknown>
 
@@ -106,7 +105,7 @@ export function register_event_controller(overrides: Partial<ScreenDeps> = {}, n
     get_price,
     kiemtrathang: () => rebuildDays(state),
     kiemtranam: () => rebuildDays(state),
-    tongthoigian,
+    tongthoigian: () => frame.tongthoigian(state),
     ok,
   }) as EventState
   const frame = bookingFrame('_.register_event', state, overrides)
@@ -149,21 +148,9 @@ export function register_event_controller(overrides: Partial<ScreenDeps> = {}, n
     requestCharges()
   }
 
-  function tongthoigian(): void {
-    const usage = usageRefusal(state.from_time, state.to_time)
-    if ('alert' in usage) frame.alert(usage.alert)
-    else state.usage_time = usage.text
-  }
-
   function build(): void {
-    const time = clockNow(now())
-    state.from_time = time
-    state.to_time = time
-    startDates(state, now())
-    const byRoom = JSON.stringify({ company: state.company, languages: state.languageTemp, room_contacts: { room_id: state.r_default } })
-    service.getListObjectWithParam('event_of_location', 'list_by_room_id', byRoom).then((answer) => {
-      const list = answerList(answer, 'event_of_location_list')
-      if (!list) return
+    frame.startSpan(state, now)
+    frame.listByRoom('event_of_location', 'event_of_location_list', (list) => {
       state.event_of_location_list = list
       if (list.length === 0) return
       state.re_location = list[0].event_of_location_id

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeTransport, reply, settle, type SentCommand } from '../login_kit/fake_transport'
-import { globals, resetMirrors } from '../js/globals'
 import { resetTransport, useTransport } from '../utilities/transport'
 import { register_watertaxi_controller, savedDate, startDate, tripsXml } from './register_watertaxi_controller'
+import { apartmentsFound, signInResident } from '../booking_frame/booking_fakes'
 
 const TRIPS = [
   { water_taxi_schedule_id: 51, water_taxi_route_id: 5, water_taxi_schedule_code: 'WT-0730', start_time: '2024-01-01 07:30:00', end_time: '2024-01-01 08:10:00', from_time: null },
@@ -12,7 +12,7 @@ const TRIPS = [
 
 function setup(check: (command: SentCommand) => unknown = () => ({ err: 0, dt: { water_taxi_request_detail_list: [] } })) {
   const transport = fakeTransport((command) => {
-    if (command.cm === 'list_by_customers') return reply({ err: 0, dt: { room_contacts_list: [{ room_id: 101, room_name: 'A-1201' }] } })
+    if (command.cm === 'list_by_customers') return apartmentsFound()
     if (command.cm === 'search') return reply({ err: 0, dt: { water_taxi_schedule_list: structuredClone(TRIPS) } })
     if (command.cm === 'check_valid_request') return reply(check(command))
     return reply({ err: 0, dt: {} })
@@ -27,10 +27,9 @@ function setup(check: (command: SentCommand) => unknown = () => ({ err: 0, dt: {
 }
 
 beforeEach(() => {
-  resetMirrors()
   localStorage.clear()
   localStorage.setItem('pms-dev54870-format', JSON.stringify({ format_date: 'dd-MM-yyyy', item_per_page: '10' }))
-  Object.assign(globals, { com_id: 54870, u_id: 5001, u_name: 'Lan', phone_number: '84901234567', language: 'en', r_default: 101 })
+  signInResident()
 })
 afterEach(() => resetTransport())
 

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeTransport, reply, settle, type SentCommand } from '../login_kit/fake_transport'
-import { globals, resetMirrors } from '../js/globals'
+import { globals } from '../js/globals'
 import { resetTransport, useTransport } from '../utilities/transport'
 import { RoomCommunityController } from './RoomCommunityController'
+import { fakeAppState } from '../js/app_fakes'
+import { apartmentsFound, signInResident } from '../booking_frame/booking_fakes'
 
 const ROOMS = {
   en: [
@@ -17,7 +19,7 @@ const ROOMS = {
 
 function setup(fee: (command: SentCommand) => unknown = () => ({ err: 0, dt: { formula_result: [{ result: 40000 }] } })) {
   const transport = fakeTransport((command) => {
-    if (command.cm === 'list_by_customers') return reply({ err: 0, dt: { room_contacts_list: [{ room_id: 101, room_name: 'A-1201' }] } })
+    if (command.cm === 'list_by_customers') return apartmentsFound()
     if (command.resource === 'room_community') {
       const language = (command.dt as { languages: { language_id: 'en' | 'vi' } }).languages.language_id
       return reply({ err: 0, dt: { room_community_list: ROOMS[language] } })
@@ -28,7 +30,7 @@ function setup(fee: (command: SentCommand) => unknown = () => ({ err: 0, dt: { f
   })
   useTransport(transport)
   const alert = vi.fn()
-  const app = { not_homepage: undefined, show_icon_menu: undefined, checkLogout: vi.fn(), check_owner: vi.fn(), cancel_interval: vi.fn() }
+  const app = fakeAppState()
   const state = RoomCommunityController({ alert, app: app as never, translate: (key, language) => `${language ?? globals.language}:${key}` }, () => new Date(2024, 0, 31, 10, 0))
   state.refesh()
   const sent = (cm: string) => transport.sent.filter((c) => c.cm === cm).map((c) => c.dt as Record<string, Record<string, unknown>>)
@@ -36,8 +38,7 @@ function setup(fee: (command: SentCommand) => unknown = () => ({ err: 0, dt: { f
 }
 
 beforeEach(() => {
-  resetMirrors()
-  Object.assign(globals, { com_id: 54870, u_id: 5001, u_name: 'Lan', phone_number: '84901234567', language: 'en', r_default: 101, format_number: '#,##0' })
+  signInResident({ format_number: '#,##0' })
 })
 afterEach(() => resetTransport())
 

@@ -6,6 +6,7 @@ import { globals, resetMirrors } from '../js/globals'
 import { SESSION_RECORD_FIELDS } from '../js/session_record'
 import { resetTransport, useTransport, type HttpResponse } from '../utilities/transport'
 import { setting_controller } from './setting_controller'
+import { fakeAppState } from '../js/app_fakes'
 
 const SESSION = 'pms-dev-54870'
 const DEFAULT_IDS = DEFAULT_APP_SETTINGS.map((flag) => flag.id)
@@ -44,15 +45,7 @@ function setup(answer: (command: SentCommand) => HttpResponse | Promise<HttpResp
   const transport = fakeTransport(answer)
   useTransport(transport)
   globals.r_list1 = r_list1
-  const app = {
-    not_homepage: undefined,
-    show_icon_menu: undefined,
-    checkLogout: vi.fn(),
-    check_owner: vi.fn(),
-    cancel_interval: vi.fn(),
-    logout: vi.fn(),
-    rederect_other_page: vi.fn(),
-  }
+  const app = fakeAppState()
   const alert = vi.fn(() => Promise.resolve({ isConfirmed: true }))
   const state = setting_controller({ app, alert, translate: (key) => `«${key}»`, later: (run) => run() })
   state.refesh()

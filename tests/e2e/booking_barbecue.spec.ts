@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { alertText, alertTitle, bookingsIn, commandsOf, minuteOf, openBooking, pickTime, today } from './booking_steps'
+import { alertText, alertTitle, bookingsIn, commandsOf, minuteOf, neighbourBooked, openBooking, pickSpan, today } from './booking_steps'
 
 const ROUTE = 'register_amenities'
 
@@ -11,8 +11,7 @@ test.describe('barbecue-station booking', () => {
     await page.locator('#bbq_station').selectOption('12')
     await expect(page.locator('#bbq_deposit')).toHaveValue('0 VND')
     await expect(page.locator('#bbq_cleaning')).toHaveValue('200,000 VND')
-    await pickTime(page, '#bbq_from', '10:50')
-    await pickTime(page, '#bbq_to', '11:10')
+    await pickSpan(page, 'bbq', '10:50', '11:10')
     await expect(page.locator('#bbq_usage')).toHaveValue('0.33')
     await page.locator('#bbq_people').pressSequentially('0a20')
     await expect(page.locator('#bbq_people')).toHaveValue('020')
@@ -41,10 +40,7 @@ test.describe('barbecue-station booking', () => {
   })
 
   test('a clash names the first booking; a span Register refuses and too many people send nothing', async ({ page, standIn }) => {
-    const day = today().text
-    await standIn.control.setState(['bookings', 'barbecue_bookings'], [
-      { id: 1, customer_id: 5002, item_id: 11, from: minuteOf(day, '09:00'), to: minuteOf(day, '12:00'), contact_name: 'Minh Trần', cell_phone: '84907654321', record: {} },
-    ])
+    await neighbourBooked(standIn, 'barbecue_bookings', 11, '09:00', '12:00')
     await openBooking(page, standIn, ROUTE)
     await expect(page.locator('#bbq_station option')).toHaveCount(2)
     await standIn.control.clearRequests()
@@ -54,8 +50,7 @@ test.describe('barbecue-station booking', () => {
     await expect(alertText(page)).toHaveText('To time and from time invalid')
     await page.locator('.swal2-confirm').click()
 
-    await pickTime(page, '#bbq_from', '11:00')
-    await pickTime(page, '#bbq_to', '13:00')
+    await pickSpan(page, 'bbq', '11:00', '13:00')
     await page.locator('#bbq_people').fill('12')
     await page.locator('.booking_ok').click()
     await expect(alertTitle(page)).toHaveText('Warning!')
@@ -75,8 +70,7 @@ test.describe('barbecue-station booking', () => {
   test('a double tap on Register files one booking', async ({ page, standIn }) => {
     await openBooking(page, standIn, ROUTE)
     await expect(page.locator('#bbq_station option')).toHaveCount(2)
-    await pickTime(page, '#bbq_from', '18:00')
-    await pickTime(page, '#bbq_to', '20:00')
+    await pickSpan(page, 'bbq', '18:00', '20:00')
     await page.locator('#bbq_people').fill('4')
     await standIn.control.clearRequests()
     await page.locator('.booking_ok').dblclick()

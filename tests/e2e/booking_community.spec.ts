@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { alertText, alertTitle, bookingsIn, commandsOf, minuteOf, openBooking, pickTime, today } from './booking_steps'
+import { alertText, alertTitle, bookingsIn, commandsOf, minuteOf, openBooking, pickSpan, pickTime, today } from './booking_steps'
 
 const ROUTE = 'register_room_community'
 
@@ -11,8 +11,7 @@ test.describe('community-room booking', () => {
     await expect(page.locator('#community_max')).toHaveValue('15')
     await page.locator('#community_room').selectOption('72')
     await expect(page.locator('#community_max')).toHaveValue('40')
-    await pickTime(page, '#community_from', '10:00')
-    await pickTime(page, '#community_to', '11:30')
+    await pickSpan(page, 'community', '10:00', '11:30')
     await expect(page.locator('#community_usage')).toHaveValue('1.50')
     // 200,000 + 1.5 × 250,000
     await expect(page.locator('#community_fee')).toHaveValue('575,000 VND')
@@ -39,8 +38,7 @@ test.describe('community-room booking', () => {
     await openBooking(page, standIn, ROUTE)
     await expect(page.locator('#community_room option')).toHaveCount(2)
     await standIn.control.clearRequests()
-    await pickTime(page, '#community_from', '10:00')
-    await pickTime(page, '#community_to', '09:00')
+    await pickSpan(page, 'community', '10:00', '09:00')
     await expect(alertText(page)).toHaveText('To time and from date invalid')
     await page.locator('.swal2-confirm').click()
     await page.locator('#community_people').fill('3')

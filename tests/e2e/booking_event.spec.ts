@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { alertText, alertTitle, bookingsIn, commandsOf, minuteOf, openBooking, pickTime, today } from './booking_steps'
+import { alertText, alertTitle, bookingsIn, commandsOf, minuteOf, neighbourBooked, openBooking, pickSpan, today } from './booking_steps'
 
 const ROUTE = 'register_event'
 
@@ -19,8 +19,7 @@ test.describe('event booking', () => {
     await expect(page.locator('#event_service')).toHaveValue('960,000 VND')
     await expect(page.locator('#event_max')).toHaveValue('40')
 
-    await pickTime(page, '#event_from', '10:10')
-    await pickTime(page, '#event_to', '10:40')
+    await pickSpan(page, 'event', '10:10', '10:40')
     await expect(page.locator('#event_usage')).toHaveValue('0.50')
     await page.locator('.booking_ok').click()
     await expect(alertTitle(page)).toHaveText('Success!')
@@ -46,14 +45,10 @@ test.describe('event booking', () => {
   })
 
   test('too many guests, a clash and a double tap', async ({ page, standIn }) => {
-    const day = today().text
-    await standIn.control.setState(['bookings', 'event_bookings'], [
-      { id: 1, customer_id: 5002, item_id: 31, from: minuteOf(day, '19:00'), to: minuteOf(day, '21:00'), contact_name: 'Minh Trần', cell_phone: '84907654321', record: {} },
-    ])
+    await neighbourBooked(standIn, 'event_bookings', 31, '19:00', '21:00')
     await openBooking(page, standIn, ROUTE)
     await expect(page.locator('#event_location option')).toHaveCount(2)
-    await pickTime(page, '#event_from', '18:00')
-    await pickTime(page, '#event_to', '19:30')
+    await pickSpan(page, 'event', '18:00', '19:30')
     await page.locator('#event_people').fill('81')
     await standIn.control.clearRequests()
     await page.locator('.booking_ok').click()
@@ -66,8 +61,7 @@ test.describe('event booking', () => {
     await page.locator('.swal2-confirm').click()
     expect((await commandsOf(standIn, 'event_of_location_request')).map((c) => c.cm)).toEqual(['check_valid_add'])
 
-    await pickTime(page, '#event_from', '21:00')
-    await pickTime(page, '#event_to', '23:00')
+    await pickSpan(page, 'event', '21:00', '23:00')
     await page.locator('.booking_ok').dblclick()
     await expect(alertTitle(page)).toHaveText('Success!')
     expect((await commandsOf(standIn, 'event_of_location_request')).map((c) => c.cm)).toEqual(['check_valid_add', 'check_valid_add', 'add'])

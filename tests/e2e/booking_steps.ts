@@ -30,6 +30,12 @@ export async function pickTime(page: Page, selector: string, time: string): Prom
   await expect(page.locator(selector)).toHaveValue(time)
 }
 
+/** A span chosen on both clocks of a booking (ids `<prefix>_from` and `<prefix>_to`), the start first. */
+export async function pickSpan(page: Page, prefix: string, from: string, to: string): Promise<void> {
+  await pickTime(page, `#${prefix}_from`, from)
+  await pickTime(page, `#${prefix}_to`, to)
+}
+
 /** The commands of one resource the app sent, in order. */
 export async function commandsOf(standIn: StandInHandle, resource: string): Promise<{ cm: string; dt: Record<string, unknown> }[]> {
   return (await standIn.control.requests())
@@ -54,4 +60,12 @@ export function minuteOf(date: string, time: string): number {
   const [y, m, d] = date.split('-').map(Number)
   const [h, min] = time.split(':').map(Number)
   return Date.UTC(y, m - 1, d) / 60000 + h * 60 + min
+}
+
+/** Another resident's booking (Minh Trần, 84907654321) of the item today, the only one in that list. */
+export async function neighbourBooked(standIn: StandInHandle, list: string, item_id: number, from: string, to: string): Promise<void> {
+  const day = today().text
+  await standIn.control.setState(['bookings', list], [
+    { id: 1, customer_id: 5002, item_id, from: minuteOf(day, from), to: minuteOf(day, to), contact_name: 'Minh Trần', cell_phone: '84907654321', record: {} },
+  ])
 }
