@@ -207,6 +207,37 @@ describe('stored texts', () => {
   })
 })
 
+describe('comment and reply texts', () => {
+  const comment = (complain: string, token: string) =>
+    post(
+      '/pms/api/owner_complain',
+      'add',
+      { owner_complain: { room_id: 101, subject: 'Lift', complain, complain_type_id: 7, customer_id: 5001 } },
+      token,
+    )
+  const reply = (text: string, token: string) =>
+    post(
+      '/pms/api/owner_complain_reply',
+      'client_reply',
+      { owner_complain_reply: { owner_complain_id: 3001, reply_by_id: 5001, room_id: 101, comment: text, image_path: '' } },
+      token,
+    )
+
+  it.each([
+    ['a comment', comment, () => app!.standIn.state.comments.comments.length],
+    ['a reply', reply, () => app!.standIn.state.comments.replies.length],
+  ])('%s of 10 000 characters is stored, one of 10 001 is refused and nothing is stored', async (_label, send, count) => {
+    await standIn()
+    const token = issueToken(app!.standIn.state, 5001, 'password')
+    const before = count()
+    expect((await send('ễ'.repeat(10000), token)).err).toBe(0)
+    expect(count()).toBe(before + 1)
+    const refused = await send('ễ'.repeat(10001), token)
+    expect(refused.err).not.toBe(0)
+    expect(count()).toBe(before + 1)
+  })
+})
+
 describe('the upload store', () => {
   const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
   const MB = 1024 * 1024

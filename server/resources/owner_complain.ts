@@ -4,15 +4,26 @@
  * apartment they are a contact of; the server stamps every new comment and reply with its own
  * UTC time, whatever the device sent.
  */
-import { fail, member, ok, requireCustomer, requireOwn, type CommandContext, isContactOf, languageOf } from '../commands'
+import {
+  ERR_TEXT_TOO_LONG,
+  TEXT_LIMITS,
+  fail,
+  isContactOf,
+  languageOf,
+  member,
+  ok,
+  requireCustomer,
+  requireOwn,
+  tooLong,
+  type CommandContext,
+} from '../commands'
 import type { DemoComment, DemoReply, DemoText } from '../fixtures/comments'
 import type { StandInState } from '../state'
 import type { ResourceModule } from './index'
 
 const ERR_REFUSED = -1
-/** Longest subject and text kept; a longer one is refused rather than cut. */
+/** The longest subject kept (the text's limit is the servers' own); a longer one is refused rather than cut. */
 const MAX_SUBJECT = 500
-const MAX_TEXT = 10000
 
 /** The status picture's share of the work done, by status. */
 const ICON_STATUS: Readonly<Record<number, number>> = { 1: 0, 2: 25, 3: 50, 4: 75, 5: 100 }
@@ -35,10 +46,11 @@ function timeOf(text: string): number {
 }
 
 /** A non-empty text of at most `max` characters, trimmed; nothing otherwise. */
-function textField(value: unknown, max: number): string | undefined {
+/** A text the resident typed, trimmed; nothing when it is missing or blank. */
+function textField(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined
   const text = value.trim()
-  return text === '' || text.length > max ? undefined : text
+  return text === '' ? undefined : text
 }
 
 function commentView(state: StandInState, comment: DemoComment, lang: 'en' | 'vi'): Record<string, unknown> {
@@ -92,8 +104,11 @@ function add(ctx: CommandContext) {
   const own = requireOwn(ctx, member(record, 'customer_id'))
   const room_id = Number(member(record, 'room_id'))
   if (!isContactOf(ctx.state, own, room_id)) return fail(ERR_REFUSED, 'not your apartment')
-  const subject = textField(member(record, 'subject'), MAX_SUBJECT)
-  const complain = textField(member(record, 'complain'), MAX_TEXT)
+  if (tooLong(member(record, 'subject'), MAX_SUBJECT) || tooLong(member(record, 'complain'), TEXT_LIMITS.comment)) {
+    return fail(ERR_TEXT_TOO_LONG, 'the text is too long')
+  }
+  const subject = textField(member(record, 'subject'))
+  const complain = textField(member(record, 'complain'))
   if (subject === undefined || complain === undefined) return fail(ERR_REFUSED, 'subject and comment are needed')
   const type = ctx.state.comments.complain_types.find((t) => t.master_data_id === Number(member(record, 'complain_type_id')))
   if (!type) return fail(ERR_REFUSED, 'no such complaint type')
@@ -153,7 +168,8 @@ function clientReply(ctx: CommandContext) {
   if (!comment) return fail(ERR_REFUSED, 'not your comment')
   const room_id = Number(member(record, 'room_id'))
   if (room_id !== comment.room_id || !isContactOf(ctx.state, own, room_id)) return fail(ERR_REFUSED, 'not your apartment')
-  const text = textField(member(record, 'comment'), MAX_TEXT)
+  if (tooLong(member(record, 'comment'), TEXT_LIMITS.comment)) return fail(ERR_TEXT_TOO_LONG, 'the reply is too long')
+  const text = textField(member(record, 'comment'))
   if (text === undefined) return fail(ERR_REFUSED, 'no reply text')
   const image_path = attachmentPath(member(record, 'image_path'))
   if (image_path === undefined) return fail(ERR_REFUSED, 'not a stored upload')
