@@ -61,6 +61,30 @@ export function amenityRows(answer: CommandAnswer | undefined): AmenityRow[] | u
   return Array.isArray(list) ? (list as AmenityRow[]).filter((row) => row !== null && typeof row === 'object') : []
 }
 
+/** The members of an amenity or leasing list that every entry sets. */
+export interface AmenityListEntry {
+  link_library_vellmar: string
+  company: { company_id: unknown }
+  languageTemp: { language_id: unknown }
+  page: { page_size: number; page_index: number }
+}
+
+/**
+ * The entry of the amenities and leasing lists: the header from the screen's row, the session
+ * check, and the company, language and page of their one request. False when the session check
+ * has started loading the sign-in page.
+ */
+export function enterAmenityList(state: AmenityListEntry, deps: Pick<ScreenDeps, 'app' | 'mirrors'>, setHeader: () => void): boolean {
+  setHeader()
+  state.link_library_vellmar = link_library_vellmar
+  if (deps.app.checkLogout() === true) return false
+  deps.app.cancel_interval()
+  state.company = { company_id: deps.mirrors.com_id }
+  state.languageTemp = { language_id: deps.mirrors.language }
+  state.page = { page_size: ALL_ROWS, page_index: 1 }
+  return true
+}
+
 export function amenities_controller(overrides: Partial<ScreenDeps> = {}): AmenitiesState {
   const deps = screenDeps(overrides)
   const { app, mirrors } = deps
@@ -132,13 +156,7 @@ export function amenities_controller(overrides: Partial<ScreenDeps> = {}): Ameni
 
   function refesh(): void {
     state.first_load++
-    frame.setHeader()
-    state.link_library_vellmar = link_library_vellmar
-    if (app.checkLogout() === true) return
-    app.cancel_interval()
-    state.company = { company_id: mirrors.com_id }
-    state.languageTemp = { language_id: mirrors.language }
-    state.page = { page_size: ALL_ROWS, page_index: 1 }
+    if (!enterAmenityList(state, deps, frame.setHeader)) return
 
     const slot = app.location_page_scroll.amenities
     if (state.first_load > 1) {

@@ -3,9 +3,8 @@
  * kind "AST.0002". The search comes first, then the first result's detail.
  */
 import { reactive } from 'vue'
-import { ALL_ROWS, amenityRows, amenitySearchDt, type AmenityRow } from '../amenities/amenities_controller'
+import { ALL_ROWS, amenityRows, amenitySearchDt, enterAmenityList, type AmenityRow } from '../amenities/amenities_controller'
 import { amenities_detail_controller, type AmenityDetailState, type AmenityRecord } from '../amenities/amenities_detail_controller'
-import { link_library_vellmar } from '../js/config'
 import { screenDeps, screenFrame, type ScreenDeps } from '../js/screen_deps'
 import type { ScreenState } from '../js/screen_protocol'
 
@@ -25,7 +24,7 @@ export interface LeasingServicesState extends ScreenState {
 
 export function leasing_services_controller(overrides: Partial<ScreenDeps> = {}): LeasingServicesState {
   const deps = screenDeps(overrides)
-  const { app, mirrors } = deps
+  const { mirrors } = deps
   const frame = screenFrame('_.leasing_services', deps)
   let load = 0
 
@@ -63,14 +62,7 @@ export function leasing_services_controller(overrides: Partial<ScreenDeps> = {})
   }
 
   function refesh(): void {
-    frame.setHeader()
-    state.link_library_vellmar = link_library_vellmar
-    if (app.checkLogout() === true) return
-    app.cancel_interval()
-    state.company = { company_id: mirrors.com_id }
-    state.languageTemp = { language_id: mirrors.language }
-    state.page = { page_size: ALL_ROWS, page_index: 1 }
-    get_list()
+    if (enterAmenityList(state, deps, frame.setHeader)) get_list()
   }
 
   return state
