@@ -10,6 +10,14 @@ export function nameIn(name: Named, language: 'en' | 'vi'): string {
   return name[language]
 }
 
+/**
+ * Whether a booking names no apartment: the app sends it so when Register comes before the
+ * contact lookup has answered. That is a booking to refuse, not a session to end.
+ */
+export function namesNoRoom(room_id: unknown): boolean {
+  return room_id === undefined || room_id === null || room_id === ''
+}
+
 /** The building of one of the token customer's apartments; another apartment answers 403. */
 export function requireOwnRoom(ctx: CommandContext, room_id: unknown): { room_id: number; building_id: number } {
   const own = requireCustomer(ctx)
@@ -136,6 +144,7 @@ export function registerRequestCommands<Item>(registry: CommandRegistry, rules: 
   registry.add('pms', rules.resource, 'add', (ctx) => {
     const record = read(ctx.dt, rules.resource)
     const own = requireOwn(ctx, read(record, 'contact_name_id'))
+    if (namesNoRoom(read(record, 'room_id'))) return fail(-1, 'no apartment named')
     requireOwnRoom(ctx, read(record, 'room_id'))
     const result = clashList(ctx, record)
     if (!result) return fail(-1, 'the item or the time is not valid')

@@ -48,6 +48,7 @@ describe('booking requests', () => {
   it.each([
     ["another customer's apartment", { room_id: 201 }, 403],
     ["another customer's id", { contact_name_id: 5002 }, 403],
+    ['no contact fields (Register before the contact lookup answered)', { room_id: undefined, contact_name_id: undefined, contact_name: undefined, cell_phone: undefined }, -1],
     ['a station of no list', { barbecue_station_id: 99 }, -1],
     ['an end before the start', { to_time: '2030-5-5 09:00' }, -1],
     ['a day that does not exist', { from_time: '2030-2-30 10:00', to_time: '2030-2-30 11:00' }, -1],

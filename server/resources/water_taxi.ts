@@ -3,7 +3,7 @@
  * the chosen trips (sent as a small XML text) and the booking of their seats for one date.
  */
 import { fail, member, ok, requireOwn, requireSession, type CommandContext } from '../commands'
-import { countOf, dayNumber, nameIn, nextId, requireOwnRoom } from '../booking_rules'
+import { countOf, dayNumber, nameIn, namesNoRoom, nextId, requireOwnRoom } from '../booking_rules'
 import type { DemoTrip } from '../fixtures/bookings'
 import type { ResourceModule } from './index'
 
@@ -77,6 +77,7 @@ export const water_taxi: ResourceModule = (registry) => {
   registry.add('pms', 'water_taxi_request', 'add', (ctx) => {
     const record = member(ctx.dt, 'water_taxi_request')
     const own = requireOwn(ctx, member(record, 'contact_name_id'))
+    if (namesNoRoom(member(record, 'room_id'))) return fail(-1, 'no apartment named')
     requireOwnRoom(ctx, member(record, 'room_id'))
     const day = dayNumber(member(record, 'request_date'))
     const guests = countOf(member(record, 'number_of_guest'))

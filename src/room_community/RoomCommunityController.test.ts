@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeTransport, reply, settle, type SentCommand } from '../login_kit/fake_transport'
+import { fakeTransport, reply, settle, type Reply, type SentCommand } from '../login_kit/fake_transport'
 import { globals } from '../js/globals'
 import { resetTransport, useTransport } from '../utilities/transport'
 import { RoomCommunityController } from './RoomCommunityController'
@@ -17,8 +17,13 @@ const ROOMS = {
   ],
 }
 
-function setup(fee: (command: SentCommand) => unknown = () => ({ err: 0, dt: { formula_result: [{ result: 40000 }] } })) {
+function setup(
+  fee: (command: SentCommand) => unknown = () => ({ err: 0, dt: { formula_result: [{ result: 40000 }] } }),
+  answers: Record<string, () => Reply> = {},
+) {
   const transport = fakeTransport((command) => {
+    const own = answers[`${command.resource} ${command.cm}`]
+    if (own) return own()
     if (command.cm === 'list_by_customers') return apartmentsFound()
     if (command.resource === 'room_community') {
       const language = (command.dt as { languages: { language_id: 'en' | 'vi' } }).languages.language_id
@@ -101,6 +106,24 @@ describe('community-room fee', () => {
     await settle()
     expect(alert).toHaveBeenLastCalledWith({ title: 'Success!', text: 'You clicked the button!', kind: 'success' })
     expect(sent('add')).toHaveLength(1)
+  })
+
+  it('books without the contact fields when the contact lookup got no answer, and a refused booking leaves Register working', async () => {
+    const { state, alert, sent } = setup(undefined, {
+      'room_contacts list': () => Promise.reject(new Error('no answer')),
+      'room_community_request add': () => reply({ err: -1, dt: {} }),
+    })
+    await settle()
+    state.number_of_people = '2'
+    state.ok()
+    await settle()
+    const booking = sent('add')[0].room_community_request
+    expect(booking).toMatchObject({ room_community_id: 71, number_of_member: 2 })
+    for (const field of ['room_id', 'contact_name_id', 'contact_name', 'customer_id']) expect(booking).not.toHaveProperty(field)
+    expect(alert).toHaveBeenLastCalledWith({ title: 'Error!', text: 'You clicked the button!', kind: 'error' })
+    state.ok()
+    await settle()
+    expect(sent('add')).toHaveLength(2)
   })
 
   it('asks the room list in the new language after a switch and keeps the chosen room while offered', async () => {
