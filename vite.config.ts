@@ -63,6 +63,11 @@ export default defineConfig({
   define: {
     __BUILD_SETTINGS__: JSON.stringify(settings),
     __MAPS_SETTINGS__: JSON.stringify(mapsSettingsFromEnv(process.env)),
+    // Every component is written with <script setup>: the framework's options form, its
+    // production devtools hooks and its hydration messages are left out of the page's script.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   build: {
     outDir: process.env.OUT_DIR ?? 'dist/app',

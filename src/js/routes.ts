@@ -36,12 +36,21 @@ const startPages: Record<string, unknown> = import.meta.glob(['../page_header/pa
   import: 'default',
 })
 
+/** A screen's code comes with the screens' labels, fetched side by side. */
+function withScreenTexts(load: PageLoader): PageLoader {
+  return () => Promise.all([import('./screen_texts'), load()]).then(([, page]) => page)
+}
+
 /**
  * The pages that exist, keyed like "../homepage/homepage.vue". The screens are loaded lazily,
  * so the home screen's bundle does not carry them.
  */
 const existingPages: Record<string, PageLoader> = {
-  ...import.meta.glob(['../*/*.vue', '!../page_header/page_header.vue', '!../homepage/homepage.vue']),
+  ...Object.fromEntries(
+    Object.entries(import.meta.glob(['../*/*.vue', '!../page_header/page_header.vue', '!../homepage/homepage.vue'])).map(
+      ([key, load]) => [key, withScreenTexts(load)],
+    ),
+  ),
   ...Object.fromEntries(Object.entries(startPages).map(([key, page]) => [key, () => Promise.resolve(page)])),
 }
 

@@ -10,6 +10,8 @@ import { currentRoutePath, getParameterByName } from './MainCtrl'
 import { scrollKeeping, type ScrollKeeping } from './pull_refresh'
 import { billRouteParts, routeEntry, setHeaderFlags, type RouteEntry } from './route_table'
 import { translate } from './translations'
+// Every screen's labels, for the controllers and the templates they serve.
+import './screen_texts'
 import { UtilityService } from '../utilities/UtilityService'
 import { UtilityCheckFormatService } from '../utilities/UtilityCheckFormatService'
 

@@ -15,7 +15,7 @@ import { globals } from './globals'
 import { decodeName, isSet, sessionRecordWith, type SessionRecord } from './session_record'
 import { getCookieJson_customer_login, readJsonRecord, setCookieJson_customer_login } from './storage'
 import { commandRequest, isSuccessStatus, transport, type HttpResponse } from '../utilities/transport'
-import { UtilityCheckFormatService } from '../utilities/UtilityCheckFormatService'
+import { getImagePath } from '../utilities/image_path'
 import { fetchDirectData, syncAuthorizationHeader } from '../utilities/UtilityService'
 
 declare module './app_state' {
@@ -173,7 +173,7 @@ function publish(record: Record<string, unknown>, view: SessionView): void {
   view.r_default_page_header = parseInt(String(record.room_default), 10) || 0
   appState.phone = record.phone
   appState.is_owner = count > 0
-  appState.img_avartar_profile = UtilityCheckFormatService.getImagePath(API_URL_QUELAN, record.avatar_path as string | undefined)
+  appState.img_avartar_profile = getImagePath(API_URL_QUELAN, record.avatar_path as string | undefined)
 }
 
 /** One run of the refresh, as the application-wide `load_main_detail_customer`. */

@@ -4,10 +4,18 @@ import {
   PREFERRED_LANGUAGE,
   activeLanguage,
   setActiveLanguage,
+  shellTexts,
   translate,
   translationPlugin,
-  translations,
 } from './translations'
+import { screenTexts } from './screen_texts'
+import { HOME_TILES } from '../homepage/homepage_controller'
+import { MENU_ENTRIES } from '../page_header/page_header_controller'
+
+const translations = {
+  en: { ...shellTexts.en, ...screenTexts.en },
+  vi: { ...shellTexts.vi, ...screenTexts.vi },
+}
 
 const ABSENT: Record<'en' | 'vi', string[]> = {
   en: ['Information', 'DAY', 'DIRECTION_HOUSE'],
@@ -28,6 +36,21 @@ describe('the tables', () => {
     const missing = KEYS.filter((key) => !ABSENT[code].includes(key) && (typeof table[key] !== 'string' || table[key].trim() === ''))
     expect(missing).toEqual([])
     expect(ABSENT[code].filter((key) => key in table)).toEqual([])
+  })
+
+  it('hold each key in one part only: the shell\'s or the screens\'', () => {
+    for (const code of ['en', 'vi'] as const) {
+      expect(Object.keys(shellTexts[code]).filter((key) => Object.hasOwn(screenTexts[code], key))).toEqual([])
+    }
+  })
+
+  it('give the home tiles and the side menu their labels without the screens\' part', () => {
+    const shown = [...HOME_TILES.map((tile) => tile.caption), ...MENU_ENTRIES.map((entry) => entry.key)]
+    for (const code of ['en', 'vi'] as const) {
+      const missing = shown.filter((key) => !Object.hasOwn(shellTexts[code], key) && !ABSENT[code].includes(key))
+      expect(missing).toEqual([])
+    }
+    expect(shown.filter((key) => ABSENT.vi.includes(key) || Object.hasOwn(screenTexts.en, key))).toEqual([])
   })
 
   it.each([

@@ -16,7 +16,8 @@
  *    nothing when the format in force is unknown.
  */
 import { getDaysInMonth } from 'date-fns'
-import { API_URL, pictureRoot } from '../js/config'
+import { API_URL } from '../js/config'
+import { getImagePath, isEmptyValue } from './image_path'
 import { globals } from '../js/globals'
 import {
   commandRequest,
@@ -63,7 +64,6 @@ export type NumberFormat = (typeof NUMBER_FORMATS)[number]
 export const CONFIG_TRANSPORT_FAILURE = Object.freeze({ err: -2, msg: 'Error get config list' })
 
 const SETTING_FORMAT_GROUP = 'setting/format'
-const NO_IMAGE = 'assets/img/no_imagesmall.jpg'
 
 /** Which of the three "-"-separated parts of a display date is the day, the month and the year. */
 const DATE_POSITIONS: Record<DateFormat, { day: number; month: number; year: number }> = {
@@ -102,10 +102,6 @@ function decimalsOf(format: unknown): number | undefined {
   return typeof format === 'string' && Object.hasOwn(NUMBER_DECIMALS, format)
     ? NUMBER_DECIMALS[format as NumberFormat]
     : undefined
-}
-
-function isEmptyValue(value: unknown): value is '' | null | undefined {
-  return value === undefined || value === null || value === ''
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -445,21 +441,6 @@ function getNumberFormat(value: unknown, rows: readonly ConfigRow[] | undefined)
   if (decimals === 0) return groupThousands(fixed(Math.round(Number(text)), 0))
   const [whole, fraction] = fixed(Number(text), decimals).split('.')
   return /^0+$/.test(fraction) ? groupThousands(whole) : `${groupThousands(whole)}.${fraction}`
-}
-
-// ---------------------------------------------------------------------------------------------
-// Picture addresses.
-
-/**
- * Where a stored picture lies: the server's root (the base without its trailing "api/") and the
- * path. Only the trailing part is cut: a host or folder whose name starts with "api" stays whole.
- */
-function getImagePath(base: string, path: string | null | undefined): string {
-  const root = pictureRoot(base)
-  const address = isEmptyValue(path) ? root + NO_IMAGE : root + path
-  // A stored path may carry a query; the diagnostic keeps the address without it.
-  console.debug('image address', address.split('?')[0])
-  return address
 }
 
 // ---------------------------------------------------------------------------------------------
