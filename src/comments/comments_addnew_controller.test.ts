@@ -182,6 +182,16 @@ describe('the save', () => {
     await settle()
     expect(adds()).toHaveLength(2)
   })
+  it('a save that gets no answer says nothing and Submit works again, the texts kept', async () => {
+    const { state, alert, adds } = await filled({ add: () => Promise.reject(new Error('no answer')) })
+    state.add_new()
+    await settle()
+    expect(alert).not.toHaveBeenCalled()
+    expect([state.is_send, state.subject]).toEqual([true, ' Lift '])
+    state.add_new()
+    await settle()
+    expect(adds()).toHaveLength(2)
+  })
 })
 
 describe('the device time', () => {

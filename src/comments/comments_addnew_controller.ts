@@ -152,6 +152,9 @@ export function comments_addnew_controller(overrides: Partial<ScreenDeps> = {}):
         app.location_page_scroll.comment = ''
         deps.navigate('#/_/comments')
       })
+    }, () => {
+      // No answer: nothing to say, but Submit works again.
+      state.is_send = true
     })
   }
 

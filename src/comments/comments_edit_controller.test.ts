@@ -348,6 +348,16 @@ describe('a reply', () => {
     expect([state.replay_comment, state.reply_attachments, state.is_send]).toEqual(['keep me', '', true])
   })
 
+  it('a reply that gets no answer says nothing, keeps the text and the picture, and Send works again', async () => {
+    const { state, alert, commands } = await ready({ on: (c) => (c.cm === 'client_reply' ? Promise.reject(new Error('no answer')) : undefined) })
+    await sendWithPicture(state, 'keep me')
+    expect(alert).not.toHaveBeenCalled()
+    expect([state.replay_comment, state.reply_attachments !== '', state.is_send]).toEqual(['keep me', true, true])
+    state.ok()
+    await settle()
+    expect(commands('client_reply')).toHaveLength(2)
+  })
+
   it('without a name of the resident goes without reply_by_name', async () => {
     globals.u_name = ''
     const { state, commands } = await ready()

@@ -284,6 +284,9 @@ export function comments_edit_controller(overrides: Partial<ScreenDeps> = {}, ex
       }
       const update = { owner_complain: { owner_complain_id: comment.owner_complain_id, status: 3 }, company: state.company }
       service.getListObjectWithParam('owner_complain', 'update_status', JSON.stringify(update)).then(finish, finish)
+    }, () => {
+      // No answer: nothing to say; the text and the picture stay, and Send works again.
+      state.is_send = true
     })
   }
 
