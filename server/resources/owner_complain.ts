@@ -45,7 +45,6 @@ function timeOf(text: string): number {
   return Date.parse(text.replace(' ', 'T') + 'Z')
 }
 
-/** A non-empty text of at most `max` characters, trimmed; nothing otherwise. */
 /** A text the resident typed, trimmed; nothing when it is missing or blank. */
 function textField(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined
