@@ -16,6 +16,8 @@ import { screenDeps, screenFrame, type ScreenDeps } from '../js/screen_deps'
 import { wholeNumber } from '../utilities/UtilityCheckFormatService'
 import type { CommandAnswer, PendingRequest } from '../utilities/UtilityService'
 import { clockNow, countGiven, hoursText, kiemtra_gio, sosanh_gio, startDates, type DatePick } from './booking_time'
+// The labels of this family of screens.
+import './booking_texts'
 
 export type BookingPhase = 'closed' | 'idle' | 'busy'
 

@@ -19,6 +19,8 @@ import {
 import { APP_TYPE_ID } from '../login_kit/commands'
 import { loadPage, sessionStored, type PageName } from '../login_kit/pages'
 import { commandRequest, isSuccessStatus, parseAnswer, transport, withDefaultHeaders } from '../utilities/transport'
+// The labels of this family of screens.
+import '../js/account_texts'
 
 export interface ChangePasswordExtras {
   /** Loads another page of the app in place of this one. */

@@ -12,6 +12,8 @@ import { defaultAppSettings } from '../js/feature_flags'
 import type { RoomEntry } from '../js/globals'
 import { screenDeps, screenFrame, type ScreenOverrides } from '../js/screen_deps'
 import { isSet, rewriteSessionRecord } from '../js/session_record'
+// The labels of this family of screens.
+import '../js/account_texts'
 
 export interface ChangeroomState extends ScreenState {
   room_list: RoomEntry[]

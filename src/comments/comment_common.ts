@@ -6,6 +6,8 @@
 import { apartmentList, lookUpApartments } from '../js/apartment_lookup'
 import { link_library_vellmar } from '../js/config'
 import type { ScreenDeps, screenFrame } from '../js/screen_deps'
+// The labels of this family of screens.
+import './comment_texts'
 
 const STATUS_PICTURES: Readonly<Record<number, string>> = {
   0: '/img/open_comment.png',

@@ -6,6 +6,8 @@ import { reactive } from 'vue'
 import { link_library_vellmar } from '../js/config'
 import { screenDeps, screenFrame, type ScreenDeps } from '../js/screen_deps'
 import type { ScreenState } from '../js/screen_protocol'
+// The labels of this family of screens.
+import '../monthly_bills/bill_texts'
 
 export interface HistoryPaymentState extends ScreenState {
   link_library_vellmar: string

@@ -7,8 +7,8 @@ import { changeLanguage } from './language_switch'
 const RELOAD_DELAY_MS = 50
 import { publishScreen, type ScreenState } from './screen_protocol'
 import { activeLanguage, setActiveLanguage, translate } from './translations'
-// The screens' labels, as on a page with a screen showing.
-import './screen_texts'
+// An account screen's labels, as on a page with the settings screen showing.
+import './account_texts'
 
 /** Puts a screen root `page_child` on the page, publishing `state` on it. */
 function showScreen(state: ScreenState, style = ''): HTMLElement {

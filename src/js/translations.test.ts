@@ -9,12 +9,19 @@ import {
   translationPlugin,
 } from './translations'
 import { screenTexts } from './screen_texts'
+import { texts as accountTexts } from './account_texts'
+import { texts as bookingTexts } from '../booking_frame/booking_texts'
+import { texts as billTexts } from '../monthly_bills/bill_texts'
+import { texts as commentTexts } from '../comments/comment_texts'
+import { texts as listingTexts } from '../look_for_sale/listing_texts'
+import { texts as smartTexts } from '../smart_control/smart_texts'
 import { HOME_TILES } from '../homepage/homepage_controller'
 import { MENU_ENTRIES } from '../page_header/page_header_controller'
 
+const PARTS = { shellTexts, screenTexts, accountTexts, bookingTexts, billTexts, commentTexts, listingTexts, smartTexts }
 const translations = {
-  en: { ...shellTexts.en, ...screenTexts.en },
-  vi: { ...shellTexts.vi, ...screenTexts.vi },
+  en: Object.assign({}, ...Object.values(PARTS).map((part) => part.en)) as Record<string, string>,
+  vi: Object.assign({}, ...Object.values(PARTS).map((part) => part.vi)) as Record<string, string>,
 }
 
 const ABSENT: Record<'en' | 'vi', string[]> = {
@@ -38,9 +45,10 @@ describe('the tables', () => {
     expect(ABSENT[code].filter((key) => key in table)).toEqual([])
   })
 
-  it('hold each key in one part only: the shell\'s or the screens\'', () => {
+  it('hold each key in one part only', () => {
     for (const code of ['en', 'vi'] as const) {
-      expect(Object.keys(shellTexts[code]).filter((key) => Object.hasOwn(screenTexts[code], key))).toEqual([])
+      const keys = Object.values(PARTS).flatMap((part) => Object.keys(part[code]))
+      expect(keys.filter((key, index) => keys.indexOf(key) !== index)).toEqual([])
     }
   })
 
@@ -50,7 +58,7 @@ describe('the tables', () => {
       const missing = shown.filter((key) => !Object.hasOwn(shellTexts[code], key) && !ABSENT[code].includes(key))
       expect(missing).toEqual([])
     }
-    expect(shown.filter((key) => ABSENT.vi.includes(key) || Object.hasOwn(screenTexts.en, key))).toEqual([])
+    expect(shown.filter((key) => ABSENT.vi.includes(key))).toEqual([])
   })
 
   it.each([

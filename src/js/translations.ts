@@ -1,10 +1,11 @@
 /**
  * The English and Vietnamese label tables and the lookup every page uses.
  *
- * The tables come in two parts: the labels of the header, the side menu and the home screen
- * here, and the labels of the screens in screen_texts.ts, which loads with the screens. So the
- * main page's way to the home screen carries only the labels it shows, however many screens
- * the app grows; a screen's labels are in place before the screen is made.
+ * The tables come in parts: the labels of the header, the side menu and the home screen here,
+ * and the screens' labels in screen_texts.ts and in one module for each family of screens, each
+ * loading with its screens. So the main page's way to the home screen carries only the labels it
+ * shows, however many screens the app grows, and a screen brings only its own; a screen's labels
+ * are in place before the screen is made.
  *
  * The sign-in pages load this module too, so it depends on nothing but Vue's reactivity: no
  * router, no request service. They never switch the active language, so they always show
@@ -74,13 +75,14 @@ const shellVi: TranslationTable = Object.freeze({
 /** The labels of the header, the side menu and the home screen. */
 export const shellTexts: Readonly<Record<LanguageCode, TranslationTable>> = Object.freeze({ en: shellEn, vi: shellVi })
 
-// The screens' labels, once their module has loaded. Reactive, so that a label drawn before
+// The screens' labels, as their modules load. Reactive, so that a label drawn before
 // they arrive would follow at once (no screen is made before they are in place).
 const screenTexts = shallowRef<Readonly<Record<LanguageCode, TranslationTable>>>({ en: {}, vi: {} })
 
-/** Adds the screens' labels to the lookup; screen_texts.ts calls it when it loads. */
+/** Adds a part of the screens' labels to the lookup; each part calls it when it loads. */
 export function registerScreenTexts(tables: Readonly<Record<LanguageCode, TranslationTable>>): void {
-  screenTexts.value = tables
+  const now = screenTexts.value
+  screenTexts.value = { en: { ...now.en, ...tables.en }, vi: { ...now.vi, ...tables.vi } }
 }
 
 // Reactive, so that every label drawn through `translate` follows a switch at once.

@@ -5,6 +5,8 @@
 import { link_library_vellmar, API_URL_UPLOAD } from '../js/config'
 import { commandSource, createPagedList, type PagedListCore, type Row } from '../js/paged_list'
 import type { ScreenDeps } from '../js/screen_deps'
+// The labels of this family of screens.
+import './listing_texts'
 
 export interface ForsalesState extends PagedListCore {
   newsList: Row[]

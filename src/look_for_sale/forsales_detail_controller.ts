@@ -7,6 +7,8 @@ import { storedPicturePaths, uploadRoot } from '../amenities/stored_pictures'
 import { ID_PREFIX, routeRecordId } from '../js/routes'
 import { screenDeps, screenFrame, type ScreenDeps } from '../js/screen_deps'
 import type { ScreenState } from '../js/screen_protocol'
+// The labels of this family of screens.
+import './listing_texts'
 
 export type ApartmentRecord = Record<string, unknown>
 

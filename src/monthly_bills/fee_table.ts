@@ -9,6 +9,8 @@
  */
 import type { ConfigRow, DisplayNumber } from '../utilities/UtilityCheckFormatService'
 import type { UtilityCheckFormatService } from '../utilities/UtilityCheckFormatService'
+// The labels of this family of screens.
+import './bill_texts'
 
 type Format = Pick<typeof UtilityCheckFormatService, 'change_currency' | 'change_number' | 'change_number_to_save' | 'getdefaultFormat'>
 

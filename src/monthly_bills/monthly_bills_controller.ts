@@ -18,6 +18,8 @@ import type { ScreenDeps } from '../js/screen_deps'
 import type { CommandAnswer } from '../utilities/UtilityService'
 import type { DisplayNumber } from '../utilities/UtilityCheckFormatService'
 import { kieu_thang } from './fee_table'
+// The labels of this family of screens.
+import './bill_texts'
 
 /** The bills list asks for this many bills a page, whatever the format record says. */
 export const BILLS_PER_PAGE = 12

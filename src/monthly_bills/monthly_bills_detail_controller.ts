@@ -12,6 +12,8 @@ import type { ScreenState } from '../js/screen_protocol'
 import { sessionRecordStored } from '../js/storage'
 import type { ConfigRow } from '../utilities/UtilityCheckFormatService'
 import { feeTable, kieu_thang, type FeeTable, type Received } from './fee_table'
+// The labels of this family of screens.
+import './bill_texts'
 
 export const SUMMARY_ROUTE = 'monthly_bills_total'
 export const DETAIL_ROUTE = 'monthly_bills_detail'

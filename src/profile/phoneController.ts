@@ -8,6 +8,8 @@ import { APP_ID } from '../js/config'
 import { screenDeps, type ScreenOverrides } from '../js/screen_deps'
 import { APP_TYPE_ID } from '../login_kit/commands'
 import { DEFAULT_COUNTRY, countryOf, type CountryEntry } from '../login_kit/countries'
+// The labels of this family of screens.
+import '../js/account_texts'
 
 
 export interface PhoneState {

@@ -11,6 +11,8 @@ import { screenDeps, screenFrame, type ScreenOverrides } from '../js/screen_deps
 import { encodeName, rewriteSessionRecord } from '../js/session_record'
 import { UtilityCheckFormatService } from '../utilities/UtilityCheckFormatService'
 import { uploadPaths, type UploadPaths } from '../upload_image/upload_paths'
+// The labels of this family of screens.
+import '../js/account_texts'
 
 /** What the profile needs beyond every screen's dependencies: its pictures and popups. */
 export interface ProfileExtras {

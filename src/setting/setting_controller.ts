@@ -11,6 +11,8 @@ import { APP_ID, link_library_vellmar } from '../js/config'
 import { DEFAULT_APP_SETTINGS } from '../js/feature_flags'
 import { screenDeps, screenFrame, type ScreenOverrides } from '../js/screen_deps'
 import { decodeName, rewriteSessionRecord, storedSessionRecord } from '../js/session_record'
+// The labels of this family of screens.
+import '../js/account_texts'
 
 export interface SettingRow {
   id: unknown

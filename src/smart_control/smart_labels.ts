@@ -3,6 +3,8 @@
  * switches of devices that show no name), from the translation tables.
  */
 import { translate } from '../js/translations'
+// The labels of this family of screens.
+import './smart_texts'
 
 export type LabelKey =
   | 'tabs'
