@@ -44,13 +44,21 @@ test.describe('event booking', () => {
     })
   })
 
-  test('too many guests, a clash and a double tap', async ({ page, standIn }) => {
+  test('a span Register refuses, too many guests, a clash and a double tap', async ({ page, standIn }) => {
     await neighbourBooked(standIn, 'event_bookings', 31, '19:00', '21:00')
     await openBooking(page, standIn, ROUTE)
     await expect(page.locator('#event_location option')).toHaveCount(2)
+    await standIn.control.clearRequests()
+
+    // Right after entry From and To are the same minute.
+    await page.locator('#event_people').fill('10')
+    await page.locator('.booking_ok').click()
+    await expect(alertText(page)).toHaveText('To time and from time invalid')
+    await page.locator('.swal2-confirm').click()
+    expect(await commandsOf(standIn, 'event_of_location_request')).toEqual([])
+
     await pickSpan(page, 'event', '18:00', '19:30')
     await page.locator('#event_people').fill('81')
-    await standIn.control.clearRequests()
     await page.locator('.booking_ok').click()
     await expect(alertText(page)).toHaveText('Max Number Of People is 80')
     await page.locator('.swal2-confirm').click()
