@@ -88,19 +88,14 @@ test.describe('the notices list', () => {
   })
 
   test('a bill notice opens the bill summary of its month, and the list starts again at page 1', async ({ page, standIn }) => {
-    // Every address the page goes to, whichever screen then shows.
-    await page.addInitScript(() => {
-      const seen: string[] = ((window as unknown as { __hashes: string[] }).__hashes = [])
-      window.addEventListener('hashchange', (event) => seen.push(new URL(event.newURL).hash))
-    })
     await open(page, standIn, 'notifications')
     await expect(rows(page)).toHaveCount(10)
     await scrollToEnd(page)
     await expect(rows(page)).toHaveCount(20)
     await rows(page).filter({ hasText: 'Your December 2026 bill is ready' }).click()
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __hashes: string[] }).__hashes))
-      .toContain('#/_/monthly_bills_total/101/12/2026')
+    await expect(page).toHaveURL(/#\/_\/monthly_bills_total\/101\/12\/2026$/)
+    await expect(page.locator('.bill_heading')).toHaveText('Apartment\u00a0A-1201 - Month:\u00a012/2026')
+    await expect(page.locator('.bill_total_row td')).toHaveText(['Total Amount', '3,390,631'])
     await standIn.control.clearRequests()
     await page.evaluate(() => (window.location.hash = '#/_/notifications'))
     await expect(rows(page)).toHaveCount(10)
