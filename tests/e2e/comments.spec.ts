@@ -172,12 +172,21 @@ test.describe('the comment detail', () => {
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
   })
 
-  test('an empty reply is asked for, and a route without a usable id goes back to the list', async ({ page, standIn }) => {
+  test('an empty reply is asked for, a text alone goes without a picture, and a route without a usable id goes back to the list', async ({ page, standIn }) => {
     await open(page, standIn, 'comments_edit/comment_id_3002')
     await expect(replies(page)).toHaveCount(1)
     await page.locator('.reply_send').click()
     await expect(alertText(page)).toHaveText('Please enter your reply!')
     await page.locator('.swal2-confirm').click()
+
+    await standIn.control.clearRequests()
+    await page.locator('#reply_text').fill('Thank you, see you Monday')
+    await page.locator('.reply_send').click()
+    await expect(replies(page)).toHaveCount(2)
+    await expect(replies(page).last().locator('.reply_comment')).toHaveText('Thank you, see you Monday')
+    await expect(replies(page).last().locator('.reply_picture')).toHaveCount(0)
+    expect(await uploads(standIn)).toEqual([])
+    expect((await sent(standIn, 'owner_complain_reply', 'client_reply'))[0].owner_complain_reply).toMatchObject({ comment: 'Thank you, see you Monday', image_path: '' })
     for (const id of ['0', 'abc', '3201']) {
       await page.goto(standIn.phone('index.html') + '#/_/comments_edit/comment_id_' + id)
       await expect(page).toHaveURL(/#\/_\/comments$/)
