@@ -209,10 +209,11 @@ test.describe('the comment detail', () => {
     await page.clock.runFor(60_000)
     await expect.poll(details).toBe(6)
 
-    await page.evaluate(() => (window.location.hash = '#/_/setting'))
-    await expect(page).toHaveURL(/#\/_\/setting$/)
+    // The payment history cancels no timer of its own accord: the detail's stops by itself.
+    await page.evaluate(() => (window.location.hash = '#/_/history_payment'))
+    await expect(page).toHaveURL(/#\/_\/history_payment$/)
     await page.clock.runFor(185_000)
-    await expect(page).toHaveURL(/#\/_\/setting$/)
+    await expect(page).toHaveURL(/#\/_\/history_payment$/)
     expect(await details()).toBe(6)
   })
 })
