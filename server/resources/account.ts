@@ -26,7 +26,7 @@ import {
 import type { DemoCustomer } from '../fixtures/demo'
 import { checkPassword, endOtherSessions, hashPassword, type Session, type StandInState } from '../state'
 import { checkCode, issueCode, smsRefusal } from './confirm_message'
-import { customerView, passwordOnCode, passwordSignIn } from './customers'
+import { customerView, passwordOnCode, passwordSignIn, passwordTry } from './customers'
 import type { ResourceModule } from './index'
 
 /** How long a passed old-password proof allows a password change on the same token. */
@@ -64,7 +64,9 @@ function passwordProof(ctx: CommandContext): Answer {
   const customer = ownCustomer(ctx)
   const phone = member(ctx.dt, 'customers', 'cell_phone')
   const password = member(ctx.dt, 'customers', 'password')
-  if (phone !== customer.cell_phone || typeof password !== 'string' || !checkPassword(password, customer.password_hash)) {
+  // The same five tries as the sign-in: a session is no licence to guess its own password.
+  const right = () => typeof password === 'string' && checkPassword(password, customer.password_hash)
+  if (phone !== customer.cell_phone || !passwordTry(ctx.state, customer.cell_phone, right)) {
     return fail(ERR_REFUSED, 'wrong phone number or password')
   }
   provenAt.set(session, ctx.state.now())

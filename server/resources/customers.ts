@@ -58,23 +58,32 @@ function recentFailures(state: StandInState, phone: string): number[] {
 }
 
 /**
- * The password sign-in: number and password, no token yet. A sign-in sets the app up. Five
- * wrong passwords lock the number for 15 minutes, answered like a wrong password, so that
- * nobody can guess through the list of likely passwords.
+ * One try of a number's password, wherever it is typed: five wrong passwords lock the number for
+ * 15 minutes, during which even the right one is refused, so that nobody can guess through the
+ * list of likely passwords. A right password starts the count again.
+ */
+export function passwordTry(state: StandInState, phone: unknown, right: () => boolean): boolean {
+  const phoneKey = typeof phone === 'string' || typeof phone === 'number' ? String(phone) : ''
+  const failures = recentFailures(state, phoneKey)
+  if (failures.length >= MAX_WRONG_PASSWORDS) return false
+  if (!right()) {
+    failures.push(state.now())
+    return false
+  }
+  state.passwordFailures.delete(phoneKey)
+  return true
+}
+
+/**
+ * The password sign-in: number and password, no token yet. A sign-in sets the app up. A locked
+ * number is answered like a wrong password.
  */
 export function passwordSignIn(ctx: CommandContext): Answer {
   const phone = member(ctx.dt, 'customers', 'cell_phone')
   const password = member(ctx.dt, 'customers', 'password')
-  const phoneKey = typeof phone === 'string' || typeof phone === 'number' ? String(phone) : ''
-  const failures = recentFailures(ctx.state, phoneKey)
-  const wrong = fail(-1, 'wrong phone number or password')
-  if (failures.length >= MAX_WRONG_PASSWORDS) return wrong
   const customer = ctx.state.customers.find((c) => c.cell_phone === phone)
-  if (!customer || typeof password !== 'string' || !checkPassword(password, customer.password_hash)) {
-    failures.push(ctx.state.now())
-    return wrong
-  }
-  ctx.state.passwordFailures.delete(phoneKey)
+  const right = () => !!customer && typeof password === 'string' && checkPassword(password, customer.password_hash)
+  if (!passwordTry(ctx.state, phone, right) || !customer) return fail(-1, 'wrong phone number or password')
   customer.installed_app = true
   return ok({ customers: customerView(customer), token: issueToken(ctx.state, customer.customer_id, 'password') })
 }

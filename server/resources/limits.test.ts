@@ -106,6 +106,17 @@ describe('password tries', () => {
     advanceClock(1)
     expect((await passwordLogin('right one')).err).toBe(0)
   })
+
+  it("the account screen's old-password proof counts toward the same lock, for the sign-in too", async () => {
+    await standIn()
+    const token = issueToken(app!.standIn.state, 5001, 'password')
+    for (let i = 0; i < 4; i += 1) expect((await proveOld('wrong', token)).err).not.toBe(0)
+    expect((await passwordLogin('wrong')).err).toBe(-1)
+    expect((await proveOld(DEMO_PASSWORD, token)).err).not.toBe(0)
+    expect((await passwordLogin(DEMO_PASSWORD)).err).toBe(-1)
+    advanceClock(15 * MINUTE)
+    expect((await proveOld(DEMO_PASSWORD, token)).err).toBe(0)
+  })
 })
 
 describe('token life', () => {
