@@ -101,8 +101,10 @@ export function feeResult(answer: CommandAnswer): number | undefined {
   if (answer.err !== 0) return undefined
   const list = (answer.dt as { formula_result?: unknown } | undefined)?.formula_result
   if (!Array.isArray(list) || list.length === 0) return undefined
-  const amount = Number((list[0] as { result?: unknown } | null)?.result)
-  return Number.isNaN(amount) ? undefined : amount
+  const result = (list[0] as { result?: unknown } | null)?.result
+  // A number, or a text that is one; an empty or missing result is no amount, not 0.
+  const amount = typeof result === 'number' ? result : typeof result === 'string' && result.trim() !== '' ? Number(result) : NaN
+  return Number.isFinite(amount) ? amount : undefined
 }
 
 /** The list an answer with `err` 0 carries under that name; nothing for any other answer. */

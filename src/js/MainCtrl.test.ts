@@ -347,6 +347,26 @@ describe('checkLogout', () => {
     expect(sent.filter((s) => s.sync).map((s) => s.resource)).toEqual(['customers', 'room_contacts', 'customers', 'room_contacts'])
   })
 
+  it("the first screen's entry asks only the side menu's apartment again, now in the page's language", () => {
+    seed()
+    localStorage.setItem('language', 'vi')
+    const atStart = fakeServers()
+    start()
+    expect(atStart.filter((s) => s.resource === 'rooms').map((s) => s.dt.languages)).toEqual([{ language_id: '' }])
+    const sent = fakeServers()
+    appState.checkLogout()
+    expect(sent.map((s) => [s.resource, s.cm, s.sync, s.dt.languages])).toEqual([['rooms', 'detail', false, { language_id: 'vi' }]])
+  })
+
+  it('after a start-up refresh that did not go through, the first screen refreshes', () => {
+    seed()
+    fakeServers({ 'customers detail': { status: 500, body: '' } })
+    start()
+    const sent = fakeServers()
+    appState.checkLogout()
+    expect(sent.filter((s) => s.sync).map((s) => s.resource)).toEqual(['customers', 'room_contacts'])
+  })
+
   it('without a session record: removes the records, the token record too, loads the sign-in page and answers true', () => {
     seed()
     fakeServers()

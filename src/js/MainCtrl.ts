@@ -11,7 +11,7 @@ import { API_URL, COMPANY_ID, WEB_APP, link_library_vellmar } from './config'
 import { defaultAppSettings, get_array_app_setting, kiemtra_id_setting } from './feature_flags'
 import { FORMAT_MIRRORS } from './format_keys'
 import { globals, type AppSettingEntry } from './globals'
-import { createSessionRefresh, type SessionView } from './session_refresh'
+import { createSessionRefresh, requestHeaderRoom, type SessionView } from './session_refresh'
 import {
   clearCookieJson_currentUserGuess,
   clearCookieJson_customer_login,
@@ -212,8 +212,11 @@ export function MainCtrl(deps: MainCtrlDeps = {}): boolean {
     if (hasSessionRecord()) {
       // Start-up has just refreshed the session for the first screen; refreshing again on its
       // entry, a moment later, would cost two more blocking round trips for the same answers.
-      if (startUpRefreshUnused) startUpRefreshUnused = false
-      else appState.load_main_detail_customer()
+      // Only the side menu's apartment is asked again: start-up asked before the language was set.
+      if (startUpRefreshUnused) {
+        startUpRefreshUnused = false
+        requestHeaderRoom(mainState)
+      } else appState.load_main_detail_customer()
       return undefined
     }
     removeSessionRecords()
@@ -231,7 +234,8 @@ export function MainCtrl(deps: MainCtrlDeps = {}): boolean {
   appState.is_owner = appState.is_owner ?? false
   appState.img_avartar_profile = appState.img_avartar_profile ?? ''
   appState.logo_company_main = appState.logo_company_main ?? ''
-  appState.load_main_detail_customer = createSessionRefresh(mainState)
+  const refreshSession = createSessionRefresh(mainState)
+  appState.load_main_detail_customer = refreshSession
   appState.logout = function logout(): void {
     removeSessionRecords()
     // The token goes too: a signed-out device keeps no credential.
@@ -250,8 +254,8 @@ export function MainCtrl(deps: MainCtrlDeps = {}): boolean {
       if (!record) throw new SyntaxError('unreadable session record')
       // The refresh runs while `com_id` is the build's id and the language still empty.
       globals.u_id = record.userid as number
-      appState.load_main_detail_customer()
-      startUpRefreshUnused = true
+      // A refresh that did not go through is tried again on the first screen's entry.
+      startUpRefreshUnused = refreshSession()
       // From the record as it was read, not as the refresh rewrote it.
       globals.com_id = record.companyid as number
       settleLanguage()

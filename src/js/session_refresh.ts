@@ -177,15 +177,31 @@ function publish(record: Record<string, unknown>, view: SessionView): void {
 }
 
 /** One run of the refresh, as the application-wide `load_main_detail_customer`. */
-export function createSessionRefresh(view: SessionView): () => void {
-  return function load_main_detail_customer(): void {
+/** The refresh; it tells whether it went through (the page's callers ignore that). */
+export function createSessionRefresh(view: SessionView): () => boolean {
+  return function load_main_detail_customer(): boolean {
     try {
       refresh(view)
+      return true
     } catch (error) {
       if (error instanceof Unusable) note(error.step, error.outcome)
       else note('run', `failed (${(error as Error)?.name ?? 'error'})`)
+      return false
     }
   }
+}
+
+/** The side menu's apartment detail, in the language of the moment. */
+export function requestHeaderRoom(view: SessionView): void {
+  if (!(view.r_default_page_header > 0)) return
+  const dt = JSON.stringify({
+    rooms: { room_id: view.r_default_page_header },
+    company: { company_id: globals.com_id },
+    languages: { language_id: globals.language },
+  })
+  void fetchDirectData(API_URL, 'rooms', 'detail', dt, (answer) => {
+    view.rooms_detail_page_header = isRecord(answer.rooms) ? answer.rooms : view.rooms_detail_page_header
+  })
 }
 
 function refresh(view: SessionView): void {
@@ -237,16 +253,7 @@ function refresh(view: SessionView): void {
   // What is published is what was stored; a write that did not take leaves the built record.
   publish(readJsonRecord(getCookieJson_customer_login()) ?? record, view)
 
-  if (view.r_default_page_header > 0) {
-    const dt = JSON.stringify({
-      rooms: { room_id: view.r_default_page_header },
-      company: { company_id: globals.com_id },
-      languages: { language_id: globals.language },
-    })
-    void fetchDirectData(API_URL, 'rooms', 'detail', dt, (answer) => {
-      view.rooms_detail_page_header = isRecord(answer.rooms) ? answer.rooms : view.rooms_detail_page_header
-    })
-  }
+  requestHeaderRoom(view)
 
   appState.logo_company_main = domain_name_quelan + String(record.company_logo ?? '')
   const imagesDt = JSON.stringify({ company_images: { company_id: view.company_id } })

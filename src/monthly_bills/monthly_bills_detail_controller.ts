@@ -181,9 +181,11 @@ export function monthly_bills_detail_controller(
     state.room_id = room_id
     state.month = month
     state.year = year
-    // A bill the shell opens as a popup on a signed-out device goes straight back.
+    // A bill the shell opens as a popup on a signed-out device goes straight back, once this
+    // screen is the one showing: the back hands the step to the current screen, which until
+    // then is the one the router is leaving.
     if (popup() && !sessionStored()) {
-      mainBack()
+      deps.later(mainBack, 0)
       return
     }
     if (app.checkLogout() === true) return

@@ -73,6 +73,9 @@ describe('event charges', () => {
     ['a result below 0', { err: 0, dt: { formula_result: [{ result: '-5' }] } }, '0 VND'],
     ['a refusal', { err: -1, dt: {} }, ''],
     ['an empty result list', { err: 0, dt: { formula_result: [] } }, ''],
+    ['a result of null', { err: 0, dt: { formula_result: [{ result: null }] } }, ''],
+    ['an empty result', { err: 0, dt: { formula_result: [{ result: ' ' }] } }, ''],
+    ['a result that is no number', { err: 0, dt: { formula_result: [{ result: 'n/a' }] } }, ''],
   ])('shows %s as %j', async (_label, answer, shown) => {
     const { state } = setup(() => reply(answer))
     await settle()

@@ -93,8 +93,11 @@ describe('community-room fee', () => {
     expect(sent('check_formula')).toEqual([])
   })
 
-  it('stops with its own alert when the fee is refused, and Register works again', async () => {
-    let answer: unknown = { err: -1, dt: {} }
+  it.each([
+    ['refused', { err: -1, dt: {} }],
+    ['answered without a result', { err: 0, dt: { formula_result: [{ result: null }] } }],
+  ])('stops with its own alert when the fee is %s, and Register works again', async (_label, first) => {
+    let answer: unknown = first
     const { state, alert, sent } = setup(() => answer)
     await settle()
     state.number_of_people = '2'

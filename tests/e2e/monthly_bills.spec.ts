@@ -163,6 +163,20 @@ test.describe('a bill', () => {
     expect((await billCommands(standIn)).map((c) => c.cm)).toEqual(['detail_by_customers', 'app_search'])
   })
 
+  test('opened as a popup from the home screen on iOS without a session, it steps back and asks for no bill', async ({ page, standIn, shell }) => {
+    await shell.install({ platform: 'iOS' })
+    await seedSession(page, standIn)
+    await page.goto(standIn.phone('index.html#/_/homepage'))
+    await expect(page.locator('.home_tile').first()).toBeVisible()
+    await page.evaluate(() => localStorage.removeItem('pms-dev-54870'))
+    await standIn.control.clearRequests()
+    await page.evaluate(() => (window.location.hash = '#/_/monthly_bills_total/101/12/2026?isPopup=true'))
+    // The step back reaches the bill screen, whose own back leads to the bills list; that list's
+    // session check finds no session and leaves for the sign-in page.
+    await expect(page).toHaveURL(/mobile_login\.html/)
+    expect(await billCommands(standIn)).toEqual([])
+  })
+
   test('the address a bill notification opens shows the summary, whose back leads to the bills list', async ({ page, standIn }) => {
     await seedSession(page, standIn, { language: 'vi' })
     await page.goto(standIn.phone(SUMMARY))
