@@ -53,12 +53,12 @@ describe('the buildings address list', () => {
   })
 
   it('a refused first page shows "Load data fail"; a refused later page is left out silently', async () => {
-    const first = list(() => reply({ err: 1, dt: {} }))
+    const first = list(() => reply({ err: 1, dt: { buildings_list: [{ building_id: 1, name_address: 'Tower 1' }], page: { total_page: 1 } } }))
     first.state.get_list()
     await settle()
     expect(first.deps.alert).toHaveBeenCalledWith({ title: 'Warning', text: 'Load data fail', kind: 'warning' })
 
-    const later = list((c) => (pageOf(c) === 1 ? buildingsPage([1], 3) : pageOf(c) === 2 ? reply({ err: 1, dt: {} }) : buildingsPage([3], 3)))
+    const later = list((c) => (pageOf(c) === 1 ? buildingsPage([1], 3) : pageOf(c) === 2 ? reply({ err: 1, dt: { buildings_list: [{ building_id: 2, name_address: 'Tower 2' }], page: { total_page: 3 } } }) : buildingsPage([3], 3)))
     later.state.get_list()
     await settle()
     expect(ids(later.state.address_list)).toEqual([1, 3])

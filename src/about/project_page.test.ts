@@ -57,7 +57,7 @@ describe('the seven project pages', () => {
   })
 
   it.each([
-    ['a refused group', () => reply({ err: 2, dt: {} }), ''],
+    ['a refused group', () => reply({ err: 2, dt: { core_config_data_list: [{ config_key: '3/project_infor/html', config_value: 'refused' }] } }), ''],
     ['a group without its "/html" row', () => groupAnswer([{ config_key: '3/project_infor/title', config_value: 'title' }]), ''],
     ['two "/html" rows', () => groupAnswer([{ config_key: '3/project_infor/html', config_value: 'first' }, { config_key: '3/project_infor/html', config_value: 'second' }]), 'second'],
   ])('%s leaves the content %j', async (_label, group, expected) => {

@@ -80,7 +80,7 @@ describe('the amenities list', () => {
   })
 
   it.each([
-    ['a refused answer', { err: 5 }],
+    ['a refused answer', { err: 5, dt: { amenities_list: rows() } }],
     ['no answer', undefined],
   ])('leaves the grid empty after %s, on a fresh load and on a restoration', async (_label, answer) => {
     const { state } = start(() => answer)

@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import { link_library_vellmar } from '../js/config'
 import { sendSyncCommand } from '../js/paged_list'
-import { screenDeps, screenFrame, type ScreenDeps } from '../js/screen_deps'
+import { restoreScrollPosition, screenDeps, screenFrame, type ScreenDeps } from '../js/screen_deps'
 import type { ScreenState } from '../js/screen_protocol'
 import { storedToken } from '../js/storage'
 import type { CommandAnswer } from '../utilities/UtilityService'
@@ -143,9 +143,7 @@ export function amenities_controller(overrides: Partial<ScreenDeps> = {}): Ameni
     ajax_load_location_list({ page_index: 1, page_size: ALL_ROWS })
     const path = deps.routePath()
     deps.later(() => {
-      if (mine !== load) return
-      deps.scrollTo(deps.scroll.scrollPos[path] || 0)
-      deps.scroll.okSaveScroll = true
+      if (mine === load) restoreScrollPosition(deps, path)
     }, 0)
   }
 

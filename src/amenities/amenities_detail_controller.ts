@@ -3,7 +3,8 @@
  * leasing service the same way, under its own route row (header and back target).
  */
 import { reactive } from 'vue'
-import { ID_PREFIX, routeRecordId } from '../js/routes'
+import { ID_PREFIX } from '../js/routes'
+import { recordLoader } from '../js/record_detail'
 import { screenDeps, screenFrame, type ScreenDeps } from '../js/screen_deps'
 import type { ScreenState } from '../js/screen_protocol'
 import { storedPicturePaths, uploadRoot } from './stored_pictures'
@@ -45,7 +46,6 @@ export function amenities_detail_controller(
   const deps = screenDeps(overrides)
   const { app, mirrors } = deps
   const frame = screenFrame(route, deps)
-  let load = 0
 
   const state: AmenityDetailState = reactive({
     amenities_deatail: {},
@@ -59,26 +59,21 @@ export function amenities_detail_controller(
     back_page_parent: frame.back_page_parent,
   }) as AmenityDetailState
 
-  function recordId(): number | undefined {
-    return routeRecordId(deps.routePath(), ID_PREFIX.amenities_detail)
-  }
+  const load = recordLoader(
+    deps,
+    { resource: 'amenities', recordName: 'amenities', idName: 'amenities_id', prefix: ID_PREFIX.amenities_detail },
+    (record) => {
+      state.amenities_deatail = record as AmenityRecord
+      const [first] = storedPicturePaths(record.image_path)
+      state.img_link = first === undefined ? undefined : uploadRoot() + first
+      const form = record.application_form
+      state.is_dangky = record.status === 1 && typeof form === 'string' && form !== ''
+    },
+  )
 
   function get_list(): void {
     state.languageTemp = { language_id: mirrors.language }
-    const amenities_id = recordId()
-    if (amenities_id === undefined) return
-    const mine = ++load
-    const dt = JSON.stringify({ company: state.company, languages: state.languageTemp, amenities: { amenities_id } })
-    void deps.service.getListObjectWithParam('amenities', 'detail', dt).then((answer) => {
-      if (mine !== load || answer.err !== 0) return
-      const record = (answer.dt as { amenities?: unknown } | undefined)?.amenities
-      if (record === null || typeof record !== 'object') return
-      state.amenities_deatail = record as AmenityRecord
-      const [first] = storedPicturePaths(state.amenities_deatail.image_path)
-      state.img_link = first === undefined ? undefined : uploadRoot() + first
-      const form = state.amenities_deatail.application_form
-      state.is_dangky = state.amenities_deatail.status === 1 && typeof form === 'string' && form !== ''
-    })
+    load()
   }
 
   function loadurl(): void {

@@ -3,7 +3,7 @@ import { deferred, fakeTransport, reply, settle, type Reply, type SentCommand } 
 import { globals, resetMirrors } from '../js/globals'
 import { domain_name_pos, domain_name_quelan, link_library_vellmar } from '../js/config'
 import { resetTransport, useTransport } from '../utilities/transport'
-import { attachmentKind, comments_edit_controller, isAcceptedAttachment, RELOAD_MS, type CommentsEditState } from './comments_edit_controller'
+import { attachmentKind, comments_edit_controller, isAcceptedAttachment, type CommentsEditState } from './comments_edit_controller'
 import { fakeAppState } from '../js/app_fakes'
 
 const COMMENT = {
@@ -145,7 +145,7 @@ describe('the reload timer', () => {
     await settle()
     expect(globals.intervals).toHaveLength(1)
     const before = commands('detail').length
-    vi.advanceTimersByTime(RELOAD_MS - 1)
+    vi.advanceTimersByTime(60_000 - 1)
     expect(commands('detail')).toHaveLength(before)
     vi.advanceTimersByTime(1)
     await settle()
@@ -161,7 +161,7 @@ describe('the reload timer', () => {
     go('/_/history_payment')
     expect(globals.intervals).toEqual([])
     const before = commands('detail').length
-    vi.advanceTimersByTime(RELOAD_MS * 3)
+    vi.advanceTimersByTime(3 * 60_000)
     await settle()
     expect(commands('detail')).toHaveLength(before)
     expect(navigate).not.toHaveBeenCalled()

@@ -17,7 +17,7 @@ import { apartmentsAnswered, commentStatusPicture, deviceTimeText, enterCommentF
 export type Entry = Record<string, unknown>
 
 /** How often the comment is read again while the screen shows. */
-export const RELOAD_MS = 60000
+const RELOAD_MS = 60000
 /** The attachment bar's height: the reply bar moves up by it while a picture is chosen. */
 const ATTACHMENT_BAR_PX = 72
 

@@ -58,7 +58,7 @@ describe('the hub entry', () => {
   })
 
   it.each([
-    ['a refused lookup', () => reply({ err: 5, dt: {} })],
+    ['a refused lookup', () => reply({ err: 5, dt: { locations_list: [{ location_id: 7 }] } })],
     ['a company without a project', () => reply({ err: 0, dt: { locations_list: [] } })],
     ['no answer', () => Promise.reject(new Error('no answer'))],
   ])('after %s no excerpt is asked for and the tiles stay without excerpts', async (_label, lookup) => {

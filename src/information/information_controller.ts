@@ -4,7 +4,7 @@
  * resident left it when coming back from one of those pages.
  */
 import { reactive } from 'vue'
-import { screenDeps, screenFrame, type ScreenDeps } from '../js/screen_deps'
+import { restoreScrollPosition, screenDeps, screenFrame, type ScreenDeps } from '../js/screen_deps'
 import type { ScreenState } from '../js/screen_protocol'
 import { decodeExcerpt, enterProjectScreen, requestGroup, type ProjectGroup } from './project_groups'
 
@@ -112,10 +112,7 @@ export function information_controller(overrides: Partial<ScreenDeps> = {}): Inf
   function refesh(): void {
     if (!enterProjectScreen(deps, frame, state, get_list)) return
     const path = deps.routePath()
-    deps.later(() => {
-      deps.scrollTo(deps.scroll.scrollPos[path] || 0)
-      deps.scroll.okSaveScroll = true
-    }, 0)
+    deps.later(() => restoreScrollPosition(deps, path), 0)
   }
 
   return state

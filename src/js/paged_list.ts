@@ -10,7 +10,7 @@
 import { reactive } from 'vue'
 import type { ScrollSlot } from './app_state'
 import { API_URL } from './config'
-import { screenDeps, screenFrame, type ScreenDeps, type ScreenOverrides } from './screen_deps'
+import { restoreScrollPosition, screenDeps, screenFrame, type ScreenDeps, type ScreenOverrides } from './screen_deps'
 import { getCookieJson_format, readJsonRecord, storedToken } from './storage'
 import type { ScreenState } from './screen_protocol'
 import type { CommandAnswer } from '../utilities/UtilityService'
@@ -284,8 +284,7 @@ export function createPagedList<Extra extends object>(
     const mine = load
     deps.later(() => {
       if (mine !== load) return
-      deps.scrollTo(deps.scroll.scrollPos[path] || 0)
-      deps.scroll.okSaveScroll = true
+      restoreScrollPosition(deps, path)
       list.phase = 'idle'
       list.is_continue = true
     }, 0)

@@ -370,15 +370,6 @@ export function autoScroll(router: Router): () => void {
   return undo
 }
 
-/**
- * A screen's restoring step, once its content is drawn: back to the position saved for its
- * route path, or to the top, and saving on again.
- */
-export function restoreScrollPosition(path: string): void {
-  window.scrollTo(0, scrollKeeping.scrollPos[path] || 0)
-  scrollKeeping.okSaveScroll = true
-}
-
 // ---------------------------------------------------------------------------------------------
 // End-of-list loader
 

@@ -4,7 +4,7 @@
  * the answer to the latest request counts, so a quick language switch cannot leave the
  * earlier language's record on screen.
  */
-import { routeRecordId } from './routes'
+import { routeRecordId } from './route_table'
 import type { ScreenDeps } from './screen_deps'
 
 export interface RecordDetailCommand {

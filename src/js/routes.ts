@@ -2,9 +2,8 @@
  * The router of the main page, made from the routing table (route_table.ts), and the query
  * parameter `isPopup` as this build reads it.
  *
- * The table is kept whole even while screens are still being written: a route is handed to the
- * router only when its page exists, so an address of a screen not yet built shows the home
- * screen like any unknown address.
+ * A route is handed to the router only when its page exists, so an address whose page is
+ * missing shows the home screen like any unknown address.
  */
 import type { Component } from 'vue'
 import {
@@ -36,21 +35,12 @@ const startPages: Record<string, unknown> = import.meta.glob(['../page_header/pa
   import: 'default',
 })
 
-/** A screen's code comes with the screens' labels, fetched side by side. */
-function withScreenTexts(load: PageLoader): PageLoader {
-  return () => Promise.all([import('./screen_texts'), load()]).then(([, page]) => page)
-}
-
 /**
  * The pages that exist, keyed like "../homepage/homepage.vue". The screens are loaded lazily,
  * so the home screen's bundle does not carry them.
  */
 const existingPages: Record<string, PageLoader> = {
-  ...Object.fromEntries(
-    Object.entries(import.meta.glob(['../*/*.vue', '!../page_header/page_header.vue', '!../homepage/homepage.vue'])).map(
-      ([key, load]) => [key, withScreenTexts(load)],
-    ),
-  ),
+  ...import.meta.glob(['../*/*.vue', '!../page_header/page_header.vue', '!../homepage/homepage.vue']),
   ...Object.fromEntries(Object.entries(startPages).map(([key, page]) => [key, () => Promise.resolve(page)])),
 }
 

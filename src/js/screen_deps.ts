@@ -123,3 +123,12 @@ export function screenFrame(state: string, deps: Pick<ScreenDeps, 'navigate' | '
     back_page_parent: backToParent(route, deps),
   }
 }
+
+/**
+ * A screen's restoring step, once its content is drawn: back to the position saved for its
+ * route path, or to the top, and saving on again.
+ */
+export function restoreScrollPosition(deps: Pick<ScreenDeps, 'scroll' | 'scrollTo'>, path: string): void {
+  deps.scrollTo(deps.scroll.scrollPos[path] || 0)
+  deps.scroll.okSaveScroll = true
+}

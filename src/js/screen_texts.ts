@@ -1,8 +1,8 @@
 /**
  * The labels that several families of screens share, and those of the information and notice
- * screens, in English and Vietnamese. They load with the screens (the router fetches this module with every screen's
- * code, and every screen controller imports it), never on the main page's way to the home
- * screen. The header's, the side menu's and the home screen's labels are in translations.ts;
+ * screens, in English and Vietnamese. They load with the screens (every screen controller
+ * imports this module through the screen dependencies), never on the main page's way to the
+ * home screen. The header's, the side menu's and the home screen's labels are in translations.ts;
  * the labels of one family of screens load with that family (booking_texts.ts, bill_texts.ts,
  * account_texts.ts, comment_texts.ts, listing_texts.ts, smart_texts.ts).
  */

@@ -62,7 +62,7 @@ describe('the tables', () => {
   })
 
   it.each([
-    // keys written twice keep their later text
+    // keys the residents' wording gave twice hold the later text
     ['Last_Updated', 'Updated', 'Cập nhật'],
     ['Changeroom', 'My Apartments', 'Căn hộ'],
     ['my_apartment_list', 'My Apartments', 'Căn Hộ'],

@@ -51,7 +51,7 @@ describe('leasing services', () => {
 
   it.each([
     ['an empty search', { err: 0, dt: { amenities_list: [] } }],
-    ['a refused search', { err: 3 }],
+    ['a refused search', { err: 3, dt: three.dt }],
     ['no answer', undefined],
   ])('sends no detail after %s and leaves the contents empty', async (_label, search) => {
     const { state, transport } = start(search)
@@ -63,7 +63,7 @@ describe('leasing services', () => {
 
   it('keeps the contents as they were when the detail is refused', async () => {
     let refuse = false
-    const { state } = start(three, () => (refuse ? { err: 7 } : { err: 0, dt: { amenities: { contents: '<p>first</p>' } } }))
+    const { state } = start(three, () => (refuse ? { err: 7, dt: { amenities: { contents: '<p>refused</p>' } } } : { err: 0, dt: { amenities: { contents: '<p>first</p>' } } }))
     state.refesh()
     await settle()
     refuse = true

@@ -6,7 +6,7 @@
  */
 import { reactive } from 'vue'
 import type { ScreenState } from '../js/screen_protocol'
-import { isPopupValue } from '../js/routes'
+import { isPopupValue } from '../js/route_table'
 
 export type IconStyle = Record<string, string>
 

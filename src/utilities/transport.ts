@@ -72,7 +72,6 @@ export const xhrTransport: Transport = {
         settle()
         reject(new TransportError(0))
       }
-      xhr.ontimeout = xhr.onerror
       xhr.send(request.body)
     })
   },

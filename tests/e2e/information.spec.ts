@@ -102,8 +102,11 @@ test.describe('the project pages', () => {
     // The rules hide their empty paragraphs and headings.
     await page.goto(standIn.phone('index.html') + '#/_/rules_regulars')
     await expect(page.locator('#i_1 h3').first()).toBeVisible()
-    await expect(page.locator('#i_1 p:empty')).toBeHidden()
-    await expect(page.locator('#i_1 h4:empty')).toBeHidden()
+    for (const empty of ['#i_1 p:empty', '#i_1 h4:empty']) {
+      await expect(page.locator(empty).first()).toBeAttached()
+      const shown = await page.locator(empty).evaluateAll((nodes) => nodes.map((node) => getComputedStyle(node).display))
+      expect(new Set(shown), empty).toEqual(new Set(['none']))
+    }
   })
 
   test('a script in a page\'s HTML or in an excerpt never runs, and the rest of the text shows', async ({ page, standIn }) => {

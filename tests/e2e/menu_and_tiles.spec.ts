@@ -1,7 +1,7 @@
 /**
  * Where the side menu's items and the home tiles lead: each to its own address, exactly. The
- * addresses are recorded as the page asks for them, so a tile whose screen is not built yet
- * (and which the router then sends home) is still seen asking for the right one.
+ * addresses are recorded as the page asks for them, so a tile that opens nothing (or whose
+ * screen the router sends home) is still seen asking for the right one.
  */
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
