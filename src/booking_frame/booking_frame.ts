@@ -15,7 +15,7 @@ import { decodeName, storedSessionRecord } from '../js/session_record'
 import { screenDeps, screenFrame, type ScreenDeps } from '../js/screen_deps'
 import { wholeNumber } from '../utilities/UtilityCheckFormatService'
 import type { CommandAnswer, PendingRequest } from '../utilities/UtilityService'
-import { clockNow, countGiven, hoursText, kiemtra_gio, sosanh_gio, startDates, type DatePick } from './booking_time'
+import { clockNow, countGiven, hoursText, kiemtra_gio, requestDate, sosanh_gio, startDates, type DatePick } from './booking_time'
 // The labels of this family of screens.
 import './booking_texts'
 
@@ -127,6 +127,22 @@ export interface SpanState extends DatePick {
   from_time: string
   to_time: string
   usage_time: string
+}
+
+/** The day and the span a Register books: the request date and the two times on that date. */
+export function bookedSpan(state: Pick<SpanState, 're_year' | 're_month' | 're_date' | 'from_time' | 'to_time'>): BookingRecord {
+  const date = requestDate(state.re_year, state.re_month, state.re_date)
+  return { request_date: date, from_time: `${date} ${state.from_time}`, to_time: `${date} ${state.to_time}` }
+}
+
+/** Who books: the default apartment and the resident. */
+export function bookedFor(base: Pick<BookingBase, 'r_default' | 'u_id'>): BookingRecord {
+  return { room_id: base.r_default, contact_name_id: base.u_id }
+}
+
+/** The status and the resident's contact, which close every booking record. */
+export function bookedContact(base: Pick<BookingBase, 'name' | 'phone_number'>): BookingRecord {
+  return { status: 1, contact_name: base.name, cell_phone: base.phone_number }
 }
 
 export interface EntryOptions {

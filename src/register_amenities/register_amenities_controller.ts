@@ -5,8 +5,8 @@
 import { reactive } from 'vue'
 import type { ScreenState } from '../js/screen_protocol'
 import type { ScreenDeps } from '../js/screen_deps'
-import { bookingBase, bookingFrame, itemById, peopleRefusal, timeRefusal, type BookingBase, type BookingRecord } from '../booking_frame/booking_frame'
-import { datePick, rebuildDays, requestDate, type DatePick } from '../booking_frame/booking_time'
+import { bookedContact, bookedFor, bookedSpan, bookingBase, bookingFrame, itemById, peopleRefusal, timeRefusal, type BookingBase, type BookingRecord, type SpanState } from '../booking_frame/booking_frame'
+import { datePick, rebuildDays } from '../booking_frame/booking_time'
 
 export interface Station {
   barbecue_station_id?: unknown
@@ -17,10 +17,7 @@ export interface Station {
   [member: string]: unknown
 }
 
-export interface BarbecueState extends ScreenState, BookingBase, DatePick {
-  from_time: string
-  to_time: string
-  usage_time: string
+export interface BarbecueState extends ScreenState, BookingBase, SpanState {
   barbeque_station_list: Station[]
   re_bbq: unknown
   is_info: boolean
@@ -97,20 +94,14 @@ export function register_amenities_controller(overrides: Partial<ScreenDeps> = {
     const refusal = timeRefusal(state.from_time, state.to_time) ?? peopleRefusal(state.re_songuoi, chosen?.number_of_persons)
     if (refusal) return frame.stop(refusal)
     const record = state.barbecue_station_request
-    const date = requestDate(state.re_year, state.re_month, state.re_date)
     Object.assign(record, {
       barbecue_station_id: state.re_bbq,
-      request_date: date,
-      from_time: `${date} ${state.from_time}`,
-      to_time: `${date} ${state.to_time}`,
-      room_id: state.r_default,
-      contact_name_id: state.u_id,
+      ...bookedSpan(state),
+      ...bookedFor(state),
       number_of_member: state.re_songuoi,
       pay_deposit: chosen?.minimum_deposit,
       cleaning_fee: chosen?.cleaning_price,
-      status: 1,
-      contact_name: state.name,
-      cell_phone: state.phone_number,
+      ...bookedContact(state),
     })
     frame.submit({ resource: 'barbecue_station_request', record, alertOnRefusal: false, afterSuccess: state.back_page_parent })
   }

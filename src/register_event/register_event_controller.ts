@@ -9,15 +9,19 @@ import type { ScreenState } from '../js/screen_protocol'
 import type { ScreenDeps } from '../js/screen_deps'
 import {
   answerList,
+  bookedContact,
+  bookedFor,
+  bookedSpan,
   bookingBase,
   bookingFrame,
   itemById,
   peopleRefusal,
   timeRefusal,
   type BookingBase,
+  type SpanState,
   type BookingRecord,
 } from '../booking_frame/booking_frame'
-import { datePick, rebuildDays, requestDate, type DatePick } from '../booking_frame/booking_time'
+import { datePick, rebuildDays } from '../booking_frame/booking_time'
 
 export type Location = Record<string, unknown>
 
@@ -45,10 +49,7 @@ const ZERO_AMOUNTS = [
   'electricity_qty',
 ] as const
 
-export interface EventState extends ScreenState, BookingBase, DatePick, ChargeAmounts {
-  from_time: string
-  to_time: string
-  usage_time: string
+export interface EventState extends ScreenState, BookingBase, SpanState, ChargeAmounts {
   event_list: Record<string, unknown>[]
   re_event: unknown
   event_of_location_list: Location[]
@@ -171,23 +172,17 @@ export function register_event_controller(overrides: Partial<ScreenDeps> = {}, n
     const refusal = timeRefusal(state.from_time, state.to_time) ?? peopleRefusal(state.re_songuoi, location()?.maximun_persons)
     if (refusal) return frame.stop(refusal)
     const record = state.event_of_location_request
-    const date = requestDate(state.re_year, state.re_month, state.re_date)
     Object.assign(record, {
       event_of_location_id: state.re_location,
       event_type_id: state.re_event,
-      request_date: date,
-      from_time: `${date} ${state.from_time}`,
-      to_time: `${date} ${state.to_time}`,
-      room_id: state.r_default,
-      contact_name_id: state.u_id,
+      ...bookedSpan(state),
+      ...bookedFor(state),
       number_of_guest: state.re_songuoi,
       event_of_location_name: state.event_of_location_name,
       maximun_persons: state.maximun_persons,
       support_staff_amount: state.support_staff_amount,
       ...Object.fromEntries(ZERO_AMOUNTS.map((name) => [name, 0])),
-      status: 1,
-      contact_name: state.name,
-      cell_phone: state.phone_number,
+      ...bookedContact(state),
       event_of_location_request_staff_list: [],
     })
     frame.submit({ resource: 'event_of_location_request', record, alertOnRefusal: false, afterSuccess: state.back_page_parent })

@@ -9,7 +9,7 @@ import type { ScreenState } from '../js/screen_protocol'
 import type { ScreenDeps } from '../js/screen_deps'
 import { getCookieJson_format, readJsonRecord } from '../js/storage'
 import { wholeNumber } from '../utilities/UtilityCheckFormatService'
-import { WARNING_BANG, answerList, bookingBase, bookingFrame, type BookingBase, type BookingRecord } from '../booking_frame/booking_frame'
+import { WARNING_BANG, answerList, bookedContact, bookedFor, bookingBase, bookingFrame, type BookingBase, type BookingRecord } from '../booking_frame/booking_frame'
 import { countGiven } from '../booking_frame/booking_time'
 import type { AlertOptions } from '../js/alerts'
 
@@ -162,14 +162,7 @@ export function register_watertaxi_controller(overrides: Partial<ScreenDeps> = {
       remark: '',
       status: 1,
     }))
-    Object.assign(record, {
-      room_id: state.r_default,
-      contact_name_id: state.u_id,
-      number_of_guest: guests,
-      status: 1,
-      contact_name: state.name,
-      cell_phone: state.phone_number,
-    })
+    Object.assign(record, { ...bookedFor(state), number_of_guest: guests, ...bookedContact(state) })
     frame.submit({
       resource: 'water_taxi_request',
       checkCommand: 'check_valid_request',
