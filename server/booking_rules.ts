@@ -2,7 +2,7 @@
  * What the booking commands share: the request's language, the customer's own apartments, the
  * booked span read from the app's date and time texts, and the clash test.
  */
-import { fail, isContactOf, languageOf, member, ok, refuseSession, requireCustomer, requireOwn, requireSession, type CommandContext, type CommandRegistry } from './commands'
+import { fail, isContactOf, languageOf, member, ok, refuseSession, requireCustomer, requireOwn, type CommandContext, type CommandRegistry } from './commands'
 import type { DemoBooking, Named } from './fixtures/bookings'
 import type { StandInState } from './state'
 
@@ -27,7 +27,6 @@ export function requireOwnRoom(ctx: CommandContext, room_id: unknown): { room_id
   return { room_id: id, building_id: room.building_id }
 }
 
-/** Whole days since 1970 of "y-m-d" (padded or not), or nothing for a text that is no date. */
 /**
  * `list_by_room_id` of a booking resource: the items of the building of one of the customer's
  * own apartments (`room_contacts.room_id`), each as `view` shows it in the asked language.
@@ -46,6 +45,7 @@ export function registerRoomList<Item extends { building_id: number }>(
   })
 }
 
+/** Whole days since 1970 of "y-m-d" (padded or not), or nothing for a text that is no date. */
 export function dayNumber(text: unknown): number | undefined {
   if (typeof text !== 'string') return undefined
   const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim())
@@ -105,8 +105,8 @@ export interface RequestRules<Item> {
   /** The request resource ("barbecue_station_request"); its answer list adds "_list". */
   resource: string
   bookings: (state: StandInState) => DemoBooking[]
-  /** The booked item named by the record, when it exists for the record's apartment. */
-  item: (ctx: CommandContext, record: unknown) => { id: number; limit: number; item: Item } | undefined
+  /** The booked item named by the record, when it exists for the building of the record's apartment. */
+  item: (ctx: CommandContext, record: unknown, building_id: number) => { id: number; limit: number; item: Item } | undefined
   /** The record's people count member. */
   countMember: string
   /** The community room books a span of no length; the others need the end after the start. */
@@ -120,15 +120,18 @@ export interface RequestRules<Item> {
  */
 export function registerRequestCommands<Item>(registry: CommandRegistry, rules: RequestRules<Item>): void {
   const read = member
+  // Both commands name the booking's apartment, which must be one of the customer's own: its
+  // building decides which items may be booked, and nobody sees another building's bookings.
   const clashList = (ctx: CommandContext, record: unknown) => {
+    if (namesNoRoom(read(record, 'room_id'))) return undefined
+    const { building_id } = requireOwnRoom(ctx, read(record, 'room_id'))
     const span = spanOf(record, rules.allowEmptySpan)
-    const found = rules.item(ctx, record)
+    const found = rules.item(ctx, record, building_id)
     if (!span || !found) return undefined
     return { span, found, clashes: clashesWith(rules.bookings(ctx.state), found.id, span) }
   }
 
   registry.add('pms', rules.resource, 'check_valid_add', (ctx) => {
-    requireSession(ctx)
     const result = clashList(ctx, read(ctx.dt, rules.resource))
     if (!result) return fail(-1, 'the item or the time is not valid')
     return ok({
@@ -144,8 +147,6 @@ export function registerRequestCommands<Item>(registry: CommandRegistry, rules: 
   registry.add('pms', rules.resource, 'add', (ctx) => {
     const record = read(ctx.dt, rules.resource)
     const own = requireOwn(ctx, read(record, 'contact_name_id'))
-    if (namesNoRoom(read(record, 'room_id'))) return fail(-1, 'no apartment named')
-    requireOwnRoom(ctx, read(record, 'room_id'))
     const result = clashList(ctx, record)
     if (!result) return fail(-1, 'the item or the time is not valid')
     const count = countOf(read(record, rules.countMember))

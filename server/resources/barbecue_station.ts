@@ -22,8 +22,9 @@ export const barbecue_station: ResourceModule = (registry) => {
       resource: 'barbecue_station_request',
       bookings: (state) => state.bookings.barbecue_bookings,
       countMember: 'number_of_member',
-      item: (ctx, record) => {
-        const station = ctx.state.bookings.stations.find((s) => s.barbecue_station_id === Number(commands.member(record, 'barbecue_station_id')))
+      item: (ctx, record, building_id) => {
+        const id = Number(commands.member(record, 'barbecue_station_id'))
+        const station = ctx.state.bookings.stations.find((s) => s.barbecue_station_id === id && s.building_id === building_id)
         return station && { id: station.barbecue_station_id, limit: station.number_of_persons, item: station }
       },
     },

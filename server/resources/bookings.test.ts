@@ -34,11 +34,13 @@ describe('booking requests', () => {
     expect((await post(PMS + 'barbecue_station_request', 'add', barbecue(), bearer)).err).toBe(0)
 
     const overlap = barbecue({ from_time: '2030-5-5 11:59', to_time: '2030-5-5 13:00' })
-    const again = await post(PMS + 'barbecue_station_request', 'check_valid_add', overlap, token(5002))
+    // A neighbour of the same building, from their own apartment, sees who holds the station.
+    const neighbour = barbecue({ from_time: '2030-5-5 11:59', to_time: '2030-5-5 13:00', room_id: 201, contact_name_id: 5002 })
+    const again = await post(PMS + 'barbecue_station_request', 'check_valid_add', neighbour, token(5002))
     expect(again.dt.barbecue_station_request_list).toEqual([
       { contact_name: 'Lan Nguyễn', cell_phone: '84901234567', from_time: '2030-5-5 10:00', to_time: '2030-5-5 12:00' },
     ])
-    expect((await post(PMS + 'barbecue_station_request', 'add', overlap, bearer)).err).not.toBe(0)
+    expect((await post(PMS + 'barbecue_station_request', 'add', overlap, bearer)).err).toBe(-2)
     // Touching ends do not clash.
     const after = barbecue({ from_time: '2030-5-5 12:00', to_time: '2030-5-5 13:00' })
     expect((await post(PMS + 'barbecue_station_request', 'add', after, bearer)).err).toBe(0)
@@ -48,6 +50,7 @@ describe('booking requests', () => {
   it.each([
     ["another customer's apartment", { room_id: 201 }, 403],
     ["another customer's id", { contact_name_id: 5002 }, 403],
+    ["a station of another building than the apartment's", { barbecue_station_id: 21 }, -1],
     ['no contact fields (Register before the contact lookup answered)', { room_id: undefined, contact_name_id: undefined, contact_name: undefined, cell_phone: undefined }, -1],
     ['a station of no list', { barbecue_station_id: 99 }, -1],
     ['an end before the start', { to_time: '2030-5-5 09:00' }, -1],
@@ -58,6 +61,19 @@ describe('booking requests', () => {
     await standIn()
     expect((await post(PMS + 'barbecue_station_request', 'add', barbecue(changes), token())).err).toBe(err)
     expect(app!.standIn.state.bookings.barbecue_bookings).toEqual([])
+  })
+
+  it.each([
+    ["another customer's apartment", { room_id: 201 }, 403],
+    ['no apartment', { room_id: undefined }, -1],
+    ["a station of another building than the apartment's", { barbecue_station_id: 21 }, -1],
+  ])('tells nobody of the bookings when the check names %s', async (_label, changes, err) => {
+    await standIn()
+    const bearer = token()
+    expect((await post(PMS + 'barbecue_station_request', 'add', barbecue(), bearer)).err).toBe(0)
+    const check = await post(PMS + 'barbecue_station_request', 'check_valid_add', barbecue(changes), bearer)
+    expect(check.err).toBe(err)
+    expect(JSON.stringify(check)).not.toContain('84901234567')
   })
 
   it("lists the stations of the customer's own apartment only, in the request's language", async () => {
@@ -134,6 +150,6 @@ describe('water taxi', () => {
     }
     expect((await post(PMS + 'water_taxi_request', 'add', booking, bearer)).err).toBe(0)
     expect((await check(3)).dt.water_taxi_request_detail_list).toMatchObject([{ water_taxi_schedule_id: 61 }])
-    expect((await post(PMS + 'water_taxi_request', 'add', booking, bearer)).err).not.toBe(0)
+    expect((await post(PMS + 'water_taxi_request', 'add', booking, bearer)).err).toBe(-2)
   })
 })

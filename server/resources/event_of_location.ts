@@ -21,9 +21,9 @@ export const event_of_location: ResourceModule = (registry) => {
       resource: 'event_of_location_request',
       bookings: (state) => state.bookings.event_bookings,
       countMember: 'number_of_guest',
-      item: (ctx, record) => {
+      item: (ctx, record, building_id) => {
         const id = Number(commands.member(record, 'event_of_location_id'))
-        const location = ctx.state.bookings.event_locations.find((l) => l.event_of_location_id === id)
+        const location = ctx.state.bookings.event_locations.find((l) => l.event_of_location_id === id && l.building_id === building_id)
         return location && { id, limit: location.maximun_persons, item: location }
       },
     },

@@ -25,6 +25,7 @@ export const room_community: ResourceModule = (registry) => {
       bookings: (state) => state.bookings.community_bookings,
       countMember: 'number_of_member',
       allowEmptySpan: true,
+      // The community rooms are the company's, open to every building.
       item: (ctx, record) => {
         const id = Number(commands.member(record, 'room_community_id'))
         const room = ctx.state.bookings.community_rooms.find((r) => r.room_community_id === id)
