@@ -114,6 +114,16 @@ export function isContactOf(state: StandInState, customer_id: number, room_id: u
   return state.room_contacts.some((contact) => contact.customer_id === customer_id && contact.room_id === id)
 }
 
+/** The rooms of the apartments the customer is a contact of. */
+export function ownRoomIds(state: StandInState, customer_id: number): number[] {
+  return state.room_contacts.filter((contact) => contact.customer_id === customer_id).map((contact) => contact.room_id)
+}
+
+/** Whether the request's company (`company.company_id`) is the project's own. */
+export function ownCompany(ctx: CommandContext): boolean {
+  return Number(member(ctx.dt, 'company', 'company_id')) === ctx.state.company.company_id
+}
+
 /** The language a request asks for (`languages.language_id`): English unless Vietnamese is asked for. */
 export function languageOf(dt: unknown): 'en' | 'vi' {
   return member(dt, 'languages', 'language_id') === 'vi' ? 'vi' : 'en'

@@ -3,19 +3,9 @@
  * ("AST.0002"), for signed-in customers, in the language asked for. Another company's ask gets
  * nothing back.
  */
-import { fail, member, ok, requireCustomer, type CommandContext } from '../commands'
+import { fail, languageOf, member, ok, ownCompany, requireCustomer } from '../commands'
 import type { DemoAmenity, Texts } from '../fixtures/amenities'
 import type { ResourceModule } from './index'
-
-/** The language of a request: Vietnamese when asked for, English otherwise. */
-export function requestLanguage(dt: unknown): keyof Texts {
-  return member(dt, 'languages', 'language_id') === 'vi' ? 'vi' : 'en'
-}
-
-/** Whether the request's company is the project's own. */
-export function ownCompany(ctx: CommandContext): boolean {
-  return Number(member(ctx.dt, 'company', 'company_id')) === ctx.state.company.company_id
-}
 
 /** One page of rows and the page block; a size that is not a whole number above 0 counts as 10. */
 export function pageOfRows<T>(rows: T[], dt: unknown): { rows: T[]; page: { total_page: number; total_row: number } } {
@@ -44,7 +34,7 @@ function shown(record: DemoAmenity, language: keyof Texts): Record<string, unkno
 export const amenities: ResourceModule = (registry) => {
   registry.add('pms', 'amenities', 'search', (ctx) => {
     requireCustomer(ctx)
-    const language = requestLanguage(ctx.dt)
+    const language = languageOf(ctx.dt)
     const type = member(ctx.dt, 'amenities', 'amenities_type')
     const status = member(ctx.dt, 'amenities', 'status')
     const title = String(member(ctx.dt, 'amenities', 'title') ?? '').toLowerCase()
@@ -62,7 +52,7 @@ export const amenities: ResourceModule = (registry) => {
 
   registry.add('pms', 'amenities', 'detail', (ctx) => {
     requireCustomer(ctx)
-    const language = requestLanguage(ctx.dt)
+    const language = languageOf(ctx.dt)
     const id = Number(member(ctx.dt, 'amenities', 'amenities_id'))
     const record = ownCompany(ctx) ? ctx.state.amenities.find((entry) => entry.amenities_id === id) : undefined
     if (!record) return fail(-1, 'no such amenity')

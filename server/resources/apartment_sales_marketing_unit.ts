@@ -3,14 +3,14 @@
  * project, page by page, newest first, for signed-in customers. A listing's apartment record
  * is answered by `rooms` `detail` posted with the listing's id (see rooms.ts).
  */
-import { fail, member, ok, requireCustomer, type Answer, type CommandContext } from '../commands'
-import { ownCompany, pageOfRows, requestLanguage } from './amenities'
+import { fail, languageOf, member, ok, ownCompany, requireCustomer, type Answer, type CommandContext } from '../commands'
+import { pageOfRows } from './amenities'
 import type { ResourceModule } from './index'
 
 /** The apartment record of a listing, by the listing's id in `rooms` {`room_id`}. */
 export function listingRoom(ctx: CommandContext): Answer {
   requireCustomer(ctx)
-  const language = requestLanguage(ctx.dt)
+  const language = languageOf(ctx.dt)
   const id = Number(member(ctx.dt, 'rooms', 'room_id'))
   const listing = ownCompany(ctx) ? ctx.state.listings.find((entry) => entry.apartment_sales_marketing_id === id) : undefined
   if (!listing) return fail(-1, 'no such listing')
@@ -38,7 +38,7 @@ export function listingRoom(ctx: CommandContext): Answer {
 export const apartment_sales_marketing_unit: ResourceModule = (registry) => {
   registry.add('pms', 'apartment_sales_marketing_unit', 'look_for_sale', (ctx) => {
     requireCustomer(ctx)
-    const language = requestLanguage(ctx.dt)
+    const language = languageOf(ctx.dt)
     const { rows, page } = pageOfRows(ownCompany(ctx) ? ctx.state.listings : [], ctx.dt)
     return ok({
       apartment_sales_marketing_unit_list: rows.map((listing) => ({

@@ -3,10 +3,9 @@
  * with their names and street addresses in the asked language, and `detail`, one building's
  * position. Signed-in customers only; another company's buildings are not answered.
  */
-import { fail, member, ok, requireCustomer, languageOf } from '../commands'
+import { fail, languageOf, member, ok, ownCompany, requireCustomer } from '../commands'
 import type { DirectionBuilding } from '../fixtures/information'
 import type { ResourceModule } from './index'
-
 
 /** A whole number of at least 1 from the request, or the fallback. */
 function positive(value: unknown, fallback: number): number {
@@ -25,8 +24,7 @@ function listEntry(building: DirectionBuilding, language: 'en' | 'vi'): Record<s
 export const buildings: ResourceModule = (registry) => {
   registry.add('quelan', 'buildings', 'company_direction', (ctx) => {
     requireCustomer(ctx)
-    const company_id = Number(member(ctx.dt, 'company', 'company_id'))
-    const all = company_id === ctx.state.company.company_id ? ctx.state.information.direction_buildings : []
+    const all = ownCompany(ctx) ? ctx.state.information.direction_buildings : []
     const page_index = positive(member(ctx.dt, 'page', 'page_index'), 1)
     const page_size = Math.min(positive(member(ctx.dt, 'page', 'page_size'), 10), 500)
     const language = languageOf(ctx.dt)

@@ -2,14 +2,14 @@
  * `company` on the platform: `detail`, the company's name and position. Signed-in customers
  * only, and only their own company.
  */
-import { fail, member, ok, requireCustomer } from '../commands'
+import { fail, member, ok, ownCompany, requireCustomer } from '../commands'
 import type { ResourceModule } from './index'
 
 export const company: ResourceModule = (registry) => {
   registry.add('quelan', 'company', 'detail', (ctx) => {
     requireCustomer(ctx)
     const company_id = Number(member(ctx.dt, 'company', 'company_id'))
-    if (company_id !== ctx.state.company.company_id) return fail(-1, 'no such company')
+    if (!ownCompany(ctx)) return fail(-1, 'no such company')
     const { latitude, longitude } = ctx.state.information.company_position
     return ok({ company: { company_id, company_name: ctx.state.company.company_name, latitude, longitude } })
   })

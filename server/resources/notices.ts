@@ -4,25 +4,18 @@
  * A notice of another apartment, another company's record or an unpublished article is not
  * there for the asker.
  */
-import { fail, member, ok, refuseSession, requireOwn, requireSession, type CommandContext, languageOf } from '../commands'
+import { fail, languageOf, member, ok, ownCompany, ownRoomIds, refuseSession, requireOwn, requireSession, type CommandContext } from '../commands'
 import type { DemoNotice } from '../fixtures/notices'
 import type { StandInState } from '../state'
 import type { ResourceModule } from './index'
 
-
-function ownRooms(state: StandInState, customer_id: number): number[] {
-  return state.room_contacts.filter((contact) => contact.customer_id === customer_id).map((contact) => contact.room_id)
-}
-
 /** The room a request names: 0 or absent for none, else one of the customer's own. */
-function requireOwnRoom(ctx: CommandContext, customer_id: number): number {
+function optionalOwnRoom(ctx: CommandContext, customer_id: number): number {
   const room = Number(member(ctx.dt, 'rooms', 'room_id') ?? 0)
   if (!Number.isFinite(room)) refuseSession('not your apartment')
-  if (room !== 0 && !ownRooms(ctx.state, customer_id).includes(room)) refuseSession('not your apartment')
+  if (room !== 0 && !ownRoomIds(ctx.state, customer_id).includes(room)) refuseSession('not your apartment')
   return room
 }
-
-const sameCompany = (ctx: CommandContext): boolean => Number(member(ctx.dt, 'company', 'company_id')) === ctx.state.company.company_id
 
 /** Page number and size as the app sends them (the size is often a text such as "10"). */
 function pageOf(ctx: CommandContext): { index: number; size: number } | undefined {
@@ -42,7 +35,7 @@ const newestFirst = (a: { date: string; id: number }, b: { date: string; id: num
 
 /** The notices a customer sees: the company's, for everyone or for one of their apartments. */
 function noticesFor(state: StandInState, customer_id: number): DemoNotice[] {
-  const rooms = ownRooms(state, customer_id)
+  const rooms = ownRoomIds(state, customer_id)
   return state.notices
     .filter((notice) => notice.company_id === state.company.company_id && (notice.room_id === 0 || rooms.includes(notice.room_id)))
     .sort((a, b) => newestFirst({ date: a.effective_date, id: a.notification_id }, { date: b.effective_date, id: b.notification_id }))
@@ -58,8 +51,8 @@ export const notices: ResourceModule = (registry) => {
     const customer = ctx.state.customers.find((c) => c.customer_id === own)
     const phone = member(ctx.dt, 'customers', 'cell_phone')
     if (phone !== undefined && String(phone) !== customer?.cell_phone) refuseSession('not your number')
-    requireOwnRoom(ctx, own)
-    if (!sameCompany(ctx)) return fail(-1, 'unknown company')
+    optionalOwnRoom(ctx, own)
+    if (!ownCompany(ctx)) return fail(-1, 'unknown company')
     const page = pageOf(ctx)
     if (!page) return fail(-1, 'page is not a page')
     const language = languageOf(ctx.dt)
@@ -80,7 +73,7 @@ export const notices: ResourceModule = (registry) => {
 
   registry.add('pms', 'notifications', 'detail', (ctx) => {
     const own = requireSession(ctx).customer_id
-    if (!sameCompany(ctx)) return fail(-1, 'unknown company')
+    if (!ownCompany(ctx)) return fail(-1, 'unknown company')
     const id = Number(member(ctx.dt, 'notifications', 'notification_id'))
     const notice = noticesFor(ctx.state, own).find((n) => n.notification_id === id)
     if (!notice) return fail(-1, 'no such notification')
@@ -100,8 +93,8 @@ export const notices: ResourceModule = (registry) => {
 
   registry.add('pms', 'cms', 'list', (ctx) => {
     const own = requireSession(ctx).customer_id
-    requireOwnRoom(ctx, own)
-    if (!sameCompany(ctx)) return fail(-1, 'unknown company')
+    optionalOwnRoom(ctx, own)
+    if (!ownCompany(ctx)) return fail(-1, 'unknown company')
     const page = pageOf(ctx)
     if (!page) return fail(-1, 'page is not a page')
     // Drafts are the office's own: whatever status is asked for, only published articles go out.
@@ -125,7 +118,7 @@ export const notices: ResourceModule = (registry) => {
 
   registry.add('pms', 'cms', 'detail', (ctx) => {
     requireSession(ctx)
-    if (!sameCompany(ctx)) return fail(-1, 'unknown company')
+    if (!ownCompany(ctx)) return fail(-1, 'unknown company')
     const id = Number(member(ctx.dt, 'cms', 'cms_id'))
     const article = ctx.state.articles.find((a) => a.cms_id === id && a.status === 1 && a.company_id === ctx.state.company.company_id)
     if (!article) return fail(-1, 'no such article')

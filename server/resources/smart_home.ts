@@ -8,7 +8,7 @@
  * (not 403: the session itself is good). A device switch must carry back the room control unit
  * that its area's search handed out, as the real controller only takes commands addressed to it.
  */
-import { fail, member, ok, requireCustomer, type Answer, type CommandContext } from '../commands'
+import { fail, languageOf, member, ok, ownRoomIds, requireCustomer, type Answer, type CommandContext } from '../commands'
 import type { SmartArea, Texts } from '../fixtures/smart_home'
 import type { StandInState } from '../state'
 import type { ResourceModule } from './index'
@@ -23,8 +23,7 @@ function text(texts: Texts, language: unknown): string {
 
 /** The rooms of the apartments linked to the token's customer. */
 function ownRooms(ctx: CommandContext): Set<number> {
-  const own = requireCustomer(ctx)
-  return new Set(ctx.state.room_contacts.filter((contact) => contact.customer_id === own).map((contact) => contact.room_id))
+  return new Set(ownRoomIds(ctx.state, requireCustomer(ctx)))
 }
 
 /** The area with this id when it lies in one of the customer's apartments. */
@@ -146,7 +145,7 @@ function registerDeviceKind(registry: Parameters<ResourceModule>[0], kind: Devic
   registry.add('pms', kind.resource, 'app_search', (ctx) => {
     const area = ownArea(ctx, member(ctx.dt, kind.member, 'area_id'))
     if (!area) return fail(ERR_NOT_YOURS, 'not an area of your apartments')
-    const language = member(ctx.dt, 'languages', 'language_id')
+    const language = languageOf(ctx.dt)
     const rows = kind.rows(ctx.state).filter((row) => row.area_id === area.area_id)
     return ok({ [kind.list]: rows.map((row) => kind.view(row, language)), room_control_unit: area.room_control_unit })
   })
@@ -175,7 +174,7 @@ export const smart_home: ResourceModule = (registry) => {
   registry.add('pms', 'area', 'app_list', (ctx) => {
     const room_id = Number(member(ctx.dt, 'area', 'room_id'))
     if (!ownRooms(ctx).has(room_id)) return fail(ERR_NOT_YOURS, 'not your apartment')
-    return areasOfRoom(ctx.state, room_id, member(ctx.dt, 'languages', 'language_id'))
+    return areasOfRoom(ctx.state, room_id, languageOf(ctx.dt))
   })
 
   registry.add('pms', 'area', 'switch_on_off', (ctx) => {
@@ -184,13 +183,13 @@ export const smart_home: ResourceModule = (registry) => {
     const value = switchValue(member(ctx.dt, 'area', 'on_off'))
     if (value === undefined) return fail(ERR_BAD_VALUE, 'on_off is not 0 or 1')
     switchArea(ctx.state, area, value)
-    return areasOfRoom(ctx.state, area.room_id, member(ctx.dt, 'languages', 'language_id'))
+    return areasOfRoom(ctx.state, area.room_id, languageOf(ctx.dt))
   })
 
   registry.add('pms', 'area', 'detail', (ctx) => {
     const area = ownArea(ctx, member(ctx.dt, 'area', 'area_id'))
     if (!area) return fail(ERR_NOT_YOURS, 'not an area of your apartments')
-    const language = member(ctx.dt, 'languages', 'language_id')
+    const language = languageOf(ctx.dt)
     const home = ctx.state.smart_home
     const here = <T extends { area_id: number }>(rows: T[]) => rows.filter((row) => row.area_id === area.area_id)
     return ok({
@@ -207,7 +206,7 @@ export const smart_home: ResourceModule = (registry) => {
   registry.add('pms', 'light', 'app_search', (ctx) => {
     const area = ownArea(ctx, member(ctx.dt, 'room_area_light', 'area_id'))
     if (!area) return fail(ERR_NOT_YOURS, 'not an area of your apartments')
-    const language = member(ctx.dt, 'languages', 'language_id')
+    const language = languageOf(ctx.dt)
     const lights = ctx.state.smart_home.lights.filter((light) => light.area_id === area.area_id)
     return ok({ room_area_light_list: lights.map((light) => lightView(light, language)), room_control_unit: area.room_control_unit })
   })
