@@ -19,12 +19,66 @@ describe('server HTML', () => {
     expect(parsed(html).querySelector(selector)).toBeNull()
   })
 
-  it('keeps text, formatting, lists, pictures and links', () => {
-    const holder = parsed('<p><b>Bold</b> <i>it</i></p><ul><li>one</li></ul><img src="/a.png" alt="a"><a href="/x.pdf">file</a>')
+  describe('nothing in it can pose as the app', () => {
+    it.each([
+      [
+        'a sign-in form posting a password elsewhere',
+        '<form action="https://elsewhere.example/steal" method="post"><p>Sign in again</p>' +
+          '<input name="phone"><input type="password" name="password"><select><option>1</option></select>' +
+          '<textarea>note</textarea><button formaction="https://elsewhere.example/">Sign in</button></form>',
+        'form, input, button, select, option, textarea, [action], [formaction]',
+      ],
+      ['a style element', '<style>body { display: none }</style><p>text</p>', 'style'],
+      ['a style element inside a picture', '<svg><style>* { opacity: 0 }</style></svg><p>text</p>', 'style'],
+      ['a stylesheet link', '<link rel="stylesheet" href="https://elsewhere.example/a.css"><p>text</p>', 'link'],
+    ])('drops %s', (_name, html, selector) => {
+      const holder = parsed(html)
+      expect(holder.querySelector(selector)).toBeNull()
+      expect(holder.innerHTML).not.toContain('display: none')
+    })
+
+    it.each([
+      ['a fixed cover', 'position: fixed; inset: 0; z-index: 9999; background: white'],
+      ['an absolute cover', 'POSITION: ABSOLUTE; top: 0; left: 0; width: 100vw; height: 100vh'],
+      ['a sticky block', 'position: sticky; top: 0'],
+      ['an important fixed position', 'position: fixed !important; bottom: 0'],
+    ])('keeps %s in its place in the text', (_name, style) => {
+      const block = parsed(`<div style="${style}">Sign in again</div>`).querySelector('div')
+      expect(block?.textContent).toBe('Sign in again')
+      expect(['', 'static', 'relative']).toContain(block?.style.position ?? '')
+      for (const offset of ['top', 'right', 'bottom', 'left', 'inset']) {
+        expect(block?.style.getPropertyValue(offset)).toBe('')
+      }
+    })
+
+    it.each([
+      ['another site', 'https://elsewhere.example/offer'],
+      ['another site without a scheme', '//elsewhere.example/offer'],
+      ['another port of this host', `${location.protocol}//${location.hostname}:1/offer`],
+    ])('opens a link to %s apart from the app', (_name, href) => {
+      const link = parsed(`<a href="${href}" target="_top">offer</a>`).querySelector('a')
+      expect(link?.getAttribute('href')).toBe(href)
+      expect(link?.getAttribute('target')).toBe('_blank')
+      expect(link?.getAttribute('rel')).toBe('noopener noreferrer')
+    })
+  })
+
+  it('keeps what residents read as it is', () => {
+    const html =
+      '<h2>Water</h2><p><b>Bold</b> <i>it</i> <span style="color: red; font-weight: bold">red</span></p>' +
+      '<ul><li>one</li></ul><img src="/a.png" alt="a"><a href="/x.pdf">file</a>' +
+      '<table><tr><th>Month</th><td>12</td></tr></table>'
+    const holder = parsed(html)
+    expect(holder.querySelector('h2')?.textContent).toBe('Water')
     expect(holder.querySelector('b')?.textContent).toBe('Bold')
+    expect(holder.querySelector('span')?.getAttribute('style')).toBe('color: red; font-weight: bold')
     expect(holder.querySelector('li')?.textContent).toBe('one')
     expect(holder.querySelector('img')?.getAttribute('src')).toBe('/a.png')
-    expect(holder.querySelector('a')?.getAttribute('href')).toBe('/x.pdf')
+    const link = holder.querySelector('a')
+    expect(link?.getAttribute('href')).toBe('/x.pdf')
+    expect(link?.hasAttribute('target')).toBe(false)
+    expect(holder.querySelector('table th')?.textContent).toBe('Month')
+    expect(holder.querySelector('table td')?.textContent).toBe('12')
   })
 
   it('wraps each table, nested ones too, in one scrolling block', () => {

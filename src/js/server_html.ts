@@ -13,10 +13,64 @@ import type { Directive } from 'vue'
 /** The class of the block around each table; its look is in screens.css. */
 export const TABLE_SCROLL_CLASS = 'table_scroll'
 
-/** The safe markup of a server text: no script, handler attribute or script address survives. */
+/**
+ * What residents read stays: text, headings, lists, tables, pictures, links and the inline looks
+ * of text. What could pose as the app goes: forms and their controls (a server text must never
+ * draw a sign-in form), style elements (they would restyle every screen), and positions that take
+ * an element out of its place in the text (a fixed or absolute block could cover the screen).
+ */
+const FORBID_TAGS = [
+  'form', 'input', 'button', 'select', 'option', 'optgroup', 'datalist', 'textarea', 'style', 'link', 'meta', 'base',
+]
+
+/** The positions that keep an element in the flow of the text; any other is dropped. */
+const FLOW_POSITIONS = new Set(['', 'static', 'relative'])
+/** The offsets of a positioned element: with no position of their own left, they only shift it. */
+const OFFSET_PROPERTIES = ['top', 'right', 'bottom', 'left', 'inset', 'inset-block', 'inset-inline',
+  'inset-block-start', 'inset-block-end', 'inset-inline-start', 'inset-inline-end']
+
+const purifier = DOMPurify(window)
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeType !== 1) return
+  const element = node as Element
+  if (element.hasAttribute('style')) keepInFlow(element as HTMLElement)
+  if ((element.tagName === 'A' || element.tagName === 'AREA') && element.hasAttribute('href')) openOtherSitesApart(element)
+})
+
+function keepInFlow(element: HTMLElement): void {
+  const style = element.style
+  if (!FLOW_POSITIONS.has(style.getPropertyValue('position').trim().toLowerCase())) style.removeProperty('position')
+  for (const property of OFFSET_PROPERTIES) style.removeProperty(property)
+  if (style.length === 0) element.removeAttribute('style')
+}
+
+/**
+ * A link to another site opens in a browsing context of its own, so it can never take the app's
+ * place (in the phone's web view it would replace the app) nor reach back to it.
+ */
+function openOtherSitesApart(link: Element): void {
+  let target: URL
+  try {
+    target = new URL(link.getAttribute('href') ?? '', document.baseURI)
+  } catch {
+    return
+  }
+  if (target.protocol !== 'http:' && target.protocol !== 'https:') return
+  if (target.origin === window.location.origin) return
+  link.setAttribute('target', '_blank')
+  link.setAttribute('rel', 'noopener noreferrer')
+}
+
+/**
+ * The safe markup of a server text: no script, handler attribute or script address survives, nor
+ * anything of the list above.
+ */
 export function safeHtml(html: unknown): string {
   if (html === null || html === undefined) return ''
-  const fragment = DOMPurify.sanitize(String(html), { RETURN_DOM_FRAGMENT: true }) as DocumentFragment | null
+  const fragment = purifier.sanitize(String(html), {
+    RETURN_DOM_FRAGMENT: true,
+    FORBID_TAGS,
+  }) as DocumentFragment | null
   if (!fragment) return ''
   for (const table of Array.from(fragment.querySelectorAll('table'))) {
     if (table.parentElement?.classList.contains(TABLE_SCROLL_CLASS)) continue
