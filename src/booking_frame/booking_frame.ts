@@ -9,7 +9,7 @@
  * fee request or an add is out. A second tap while busy does nothing, so a double tap files one
  * booking; every failure, refusal or lost answer puts the phase back to `idle`.
  */
-import { apartmentList, lookUpApartments } from '../js/apartment_lookup'
+import { foundApartments, lookUpApartments } from '../js/apartment_lookup'
 import type { AlertOptions } from '../js/alerts'
 import { decodeName, storedSessionRecord } from '../js/session_record'
 import { screenDeps, screenFrame, type ScreenDeps } from '../js/screen_deps'
@@ -177,8 +177,8 @@ export function bookingFrame(routeState: string, base: BookingBase, overrides: P
     base.fullname = decodeName(storedSessionRecord()?.fullname)
     const customer = { cell_phone: String(mirrors.phone_number), customer_id: Number(mirrors.u_id), customer_name: String(mirrors.fullname) }
     lookUpApartments(customer, mirrors.com_id, (answer) => {
-      if (answer.err === 0) {
-        const list = apartmentList(answer)
+      const list = foundApartments(answer)
+      if (list) {
         mirrors.r_list = list
         for (const room of list) if (room.room_id === base.r_default) base.r_name = String(room.room_name ?? '')
         base.phase = 'idle'
