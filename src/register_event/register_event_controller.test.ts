@@ -18,22 +18,51 @@ const LOCATIONS = [
   { event_of_location_id: 32, event_of_location_name: 'Pool deck', maximun_persons: 40, support_staff_amount: 1, service_charge_formula: 'quantity * 80000' },
 ]
 
-function setup(fee: (command: SentCommand) => HttpResponse | Promise<HttpResponse>) {
+const TYPES = [
+  { master_data_id: 3, master_data_name: 'Birthday' },
+  { master_data_id: 4, master_data_name: 'Wedding' },
+]
+const CONTACT = {
+  room_id: 101,
+  contact_name: 'Lan (contact)',
+  contact_name_id: 9,
+  customer_id: 5001,
+  customer_name: 'Lan Nguyễn',
+  email_address: 'lan@example.com',
+  owner_id: 7,
+  owner_name: 'Owner',
+  relationship_id: 1,
+}
+
+type Answers = Partial<Record<string, (command: SentCommand) => HttpResponse | Promise<HttpResponse>>>
+
+function setup(fee: (command: SentCommand) => HttpResponse | Promise<HttpResponse>, answers: Answers = {}) {
   const transport = fakeTransport((command) => {
+    const own = answers[`${command.resource} ${command.cm}`]
+    if (own) return own(command)
     if (command.cm === 'list_by_customers') return apartmentsFound()
     if (command.cm === 'list_by_room_id') return reply({ err: 0, dt: { event_of_location_list: LOCATIONS } })
     if (command.cm === 'check_formula') return fee(command)
+    if (command.resource === 'master') return reply({ err: 0, dt: { master_data_list: TYPES } })
+    if (command.resource === 'room_contacts') return reply({ err: 0, dt: { room_contacts_list: [CONTACT] } })
+    if (command.cm === 'check_valid_add') return reply({ err: 0, dt: { event_of_location_request_list: [] } })
     return reply({ err: 0, dt: {} })
   })
   useTransport(transport)
   const alert = vi.fn()
-  const state = register_event_controller({ alert, historyBack: vi.fn() }, () => new Date(2024, 4, 5, 10, 30))
+  const historyBack = vi.fn()
+  const state = register_event_controller({ alert, historyBack }, () => new Date(2024, 4, 5, 10, 30))
   state.refesh()
   const fees = () => transport.sent.filter((c) => c.cm === 'check_formula')
-  return { state, transport, fees }
+  const sent = (cm: string) => transport.sent.filter((c) => c.resource === 'event_of_location_request' && c.cm === cm)
+  return { state, transport, fees, sent, alert, historyBack }
 }
 
+const charged = () => reply({ err: 0, dt: { formula_result: [{ result: 1500000 }] } })
+
 beforeEach(() => {
+  localStorage.clear()
+  localStorage.setItem('pms-dev-54870', JSON.stringify({ phone: '84901234567', room_default: 101 }))
   signInResident({ format_number: '#,##0' })
 })
 afterEach(() => resetTransport())
@@ -69,20 +98,28 @@ describe('event charges', () => {
   })
 
   it.each([
-    ['a result of 0', { err: 0, dt: { formula_result: [{ result: 0 }] } }, '0 VND'],
-    ['a result below 0', { err: 0, dt: { formula_result: [{ result: '-5' }] } }, '0 VND'],
-    ['a refusal', { err: -1, dt: {} }, ''],
-    ['an empty result list', { err: 0, dt: { formula_result: [] } }, ''],
-    ['a result of null', { err: 0, dt: { formula_result: [{ result: null }] } }, ''],
-    ['an empty result', { err: 0, dt: { formula_result: [{ result: ' ' }] } }, ''],
-    ['a result that is no number', { err: 0, dt: { formula_result: [{ result: 'n/a' }] } }, ''],
-  ])('shows %s as %j', async (_label, answer, shown) => {
-    const { state } = setup(() => reply(answer))
+    ['a result of 0', { err: 0, dt: { formula_result: [{ result: 0 }] } }, '0 VND', 0],
+    ['a result below 0', { err: 0, dt: { formula_result: [{ result: '-5' }] } }, '0 VND', -5],
+    ['a result of null', { err: 0, dt: { formula_result: [{ result: null }] } }, '', undefined],
+    ['an empty result', { err: 0, dt: { formula_result: [{ result: ' ' }] } }, '', undefined],
+    ['a result that is no number', { err: 0, dt: { formula_result: [{ result: 'n/a' }] } }, '', undefined],
+    ['a refusal', { err: -1, dt: {} }, '1,500,000 VND', 1500000],
+    ['an empty result list', { err: 0, dt: { formula_result: [] } }, '1,500,000 VND', 1500000],
+  ])('after a charge of 1,500,000 VND, shows %s as %j', async (_label, outcome, shown, amount) => {
+    // The first charge set is answered by the formula; the second by the case.
+    let answer: unknown = null
+    const { state } = setup(() => (answer === null ? charged() : reply(answer)))
     await settle()
     state.re_songuoi = '4'
     state.get_price()
     await settle()
+    expect(state.cleaning_charge_formula1).toBe('1,500,000 VND')
+    answer = outcome
+    state.re_songuoi = '40'
+    state.get_price()
+    await settle()
     expect(state.cleaning_charge_formula1).toBe(shown)
+    expect(state.cleaning_charge_formula).toBe(amount)
   })
 
   it('ignores the answers of an older count that arrive after the newer ones', async () => {
