@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeTransport, reply, settle, type Reply, type SentCommand } from '../login_kit/fake_transport'
+import { deferred, fakeTransport, reply, settle, type Reply, type SentCommand } from '../login_kit/fake_transport'
 import { globals } from '../js/globals'
 import { resetTransport, useTransport, type HttpResponse } from '../utilities/transport'
-import { RoomCommunityController } from './RoomCommunityController'
+import { RoomCommunityController, type CommunityState } from './RoomCommunityController'
 import { fakeAppState } from '../js/app_fakes'
 import { apartmentsFound, signInResident } from '../booking_frame/booking_fakes'
 
@@ -100,6 +100,84 @@ describe('community-room fee', () => {
       cell_phone: '84901234567',
     })
     expect(state.community_fee1).toBe(fee[0])
+  })
+
+  it.each([
+    ['the room', (state: CommunityState) => ((state.community_room = 72), state.get_info()), 72, '575,000 VND', 575000],
+    ['the start', (state: CommunityState) => ((state.to = '09:00'), state.tongthoigian()), 71, '300,000 VND', 300000],
+    ['the end', (state: CommunityState) => ((state.from = '12:00'), state.tongthoigian()), 71, '240,000 VND', 240000],
+  ])('a change of %s shows the fee that Register then books', async (_label, change, room, shown, fee) => {
+    const { state, booked, span } = setup()
+    await settle()
+    span('10:00', '11:30')
+    await settle()
+    expect(state.community_fee1).toBe('180,000 VND')
+    change(state)
+    await settle()
+    expect(state.community_fee1).toBe(shown)
+    state.number_of_people = '2'
+    state.ok()
+    await settle()
+    expect(booked()[0]).toMatchObject({ room_community_id: room, community_fee: fee })
+    expect(state.community_fee1).toBe(shown)
+  })
+
+  it('drops an older fee answer that arrives last, on screen and after Register', async () => {
+    const pending: ReturnType<typeof deferred>[] = []
+    const { state, booked } = setup(() => {
+      const answer = deferred()
+      pending.push(answer)
+      return answer.promise
+    })
+    const fee = (result: number) => ({ err: 0, dt: { formula_result: [{ result }] } })
+    await settle()
+    // The first room's fee, asked on arrival.
+    expect(pending).toHaveLength(1)
+    state.to = '10:00'
+    state.from = '11:00'
+    state.tongthoigian()
+    state.community_room = 72
+    state.get_info()
+    pending[2].answer(fee(450000))
+    await settle()
+    pending[1].answer(fee(120000))
+    pending[0].answer(fee(0))
+    await settle()
+    expect(state.community_fee1).toBe('450,000 VND')
+    // A display request still out when Register asks its own.
+    state.from = '11:30'
+    state.tongthoigian()
+    state.number_of_people = '2'
+    state.ok()
+    pending[4].answer(fee(575000))
+    await settle()
+    pending[3].answer(fee(1))
+    await settle()
+    expect(booked()[0]).toMatchObject({ room_community_id: 72, community_fee: 575000 })
+    expect(state.community_fee1).toBe('575,000 VND')
+    // A span that turns invalid while its fee is out: the warning, and that fee never shows.
+    state.from = '12:00'
+    state.tongthoigian()
+    state.from = '09:00'
+    state.tongthoigian()
+    pending[5].answer(fee(999))
+    await settle()
+    expect(state.community_fee1).toBe('575,000 VND')
+  })
+
+  it("chooses the first room on arrival with its fee, and again when a reload no longer offers the chosen one", async () => {
+    let rooms = ROOMS.en
+    const { state } = setup(undefined, { 'room_community list': () => reply({ err: 0, dt: { room_community_list: rooms } }) })
+    await settle()
+    expect([state.community_room, state.number_of_member, state.usage_time, state.community_fee1]).toEqual([71, 15, '0.00', '0 VND'])
+    state.community_room = 72
+    state.get_info()
+    await settle()
+    expect([state.number_of_member, state.community_fee1]).toEqual([40, '200,000 VND'])
+    rooms = [ROOMS.en[0]]
+    state.get_list()
+    await settle()
+    expect([state.community_room, state.number_of_member, state.community_fee1]).toEqual([71, 15, '0 VND'])
   })
 
   it.each([

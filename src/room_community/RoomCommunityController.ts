@@ -1,8 +1,9 @@
 /**
  * The community-room booking: one of the company's community rooms for a span of one day, for
  * residents with an apartment. The fee comes from the room's formula on the back office; the
- * fee shown and the fee booked are asked with the same usage time, so they never differ.
- * After a booking the screen stays as it is.
+ * fee shown and the fee booked are asked with the same usage time, so they never differ: every
+ * change of room, start or end asks the fee shown again, only the newest answer shows, and
+ * Register shows the fee it books. After a booking the screen stays as it is.
  */
 import { reactive } from 'vue'
 import type { ScreenState } from '../js/screen_protocol'
@@ -119,8 +120,13 @@ export function RoomCommunityController(overrides: Partial<ScreenDeps> = {}, now
       if (!Array.isArray(list)) return
       state.room_community_list = list as CommunityRoom[]
       if (list.length === 0) return
-      if (!room()) state.community_room = state.room_community_list[0].room_community_id
-      state.number_of_member = room()?.number_of_member
+      if (room()) {
+        state.number_of_member = room()?.number_of_member
+        return
+      }
+      // A first choice, or the chosen room no longer offered: a change of room like the resident's.
+      state.community_room = state.room_community_list[0].room_community_id
+      get_info()
     })
   }
 
@@ -131,6 +137,7 @@ export function RoomCommunityController(overrides: Partial<ScreenDeps> = {}, now
 
   function get_info(): void {
     state.number_of_member = room()?.number_of_member
+    tongthoigian()
   }
 
   /** One fee request for the chosen room and a usage time; `then` gets what its answer says. */
@@ -142,9 +149,9 @@ export function RoomCommunityController(overrides: Partial<ScreenDeps> = {}, now
   const feeShown = () => frame.showFee(state, 'community_fee', feeRounds.next())
 
   /**
-   * The usage time and the fee shown, by the same minute rule as Register: the end not before
-   * the start. The answers still out are dropped first, so the fee of a span no longer chosen
-   * never shows.
+   * The usage time and the fee shown, on any change of room, start or end, by the same minute
+   * rule as Register: the end not before the start. The answers still out are dropped first, so
+   * the fee of a span or room no longer chosen never shows.
    */
   function tongthoigian(): void {
     const show = feeShown()
