@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred, fakeTransport, reply, settle, type SentCommand } from '../login_kit/fake_transport'
 import { resetTransport, useTransport, type HttpResponse } from '../utilities/transport'
-import { register_event_controller } from './register_event_controller'
+import { register_event_controller, type EventState } from './register_event_controller'
 import { apartmentsFound, signInResident } from '../booking_frame/booking_fakes'
 
 const LOCATIONS = [
@@ -140,5 +140,101 @@ describe('event charges', () => {
     await settle()
     expect(state.service_charge_amount).toBe(600000)
     expect(state.service_charge_amount1).toBe('600,000 VND')
+  })
+})
+
+describe('event Register', () => {
+  it("books the chosen place and type with the chosen place's details, every amount 0, once, and goes back", async () => {
+    const { state, sent, alert, historyBack } = setup(charged)
+    await settle()
+    expect([state.re_location, state.re_event, state.r_name]).toEqual([31, 3, 'A-1201'])
+    state.re_event = 4
+    state.re_location = 32
+    state.get_infolocal()
+    state.re_date = 9
+    state.from_time = '18:00'
+    state.to_time = '21:30'
+    state.re_songuoi = '40'
+    state.get_price()
+    await settle()
+    expect(state.service_charge_amount1).toBe('1,500,000 VND')
+    // A double tap files one booking.
+    state.ok()
+    state.ok()
+    await settle()
+    expect([sent('check_valid_add').length, sent('add').length]).toEqual([1, 1])
+    const record = (sent('add')[0].dt as { event_of_location_request: Record<string, unknown> }).event_of_location_request
+    expect(record).toEqual({
+      room_id: 101,
+      contact_name: 'Lan',
+      contact_name_id: 5001,
+      customer_id: 5001,
+      customer_name: 'Lan Nguyễn',
+      email_address: 'lan@example.com',
+      owner_id: 7,
+      owner_name: 'Owner',
+      relationship_id: 1,
+      event_of_location_id: 32,
+      event_type_id: 4,
+      request_date: '2024-5-9',
+      from_time: '2024-5-9 18:00',
+      to_time: '2024-5-9 21:30',
+      number_of_guest: '40',
+      event_of_location_name: 'Pool deck',
+      maximun_persons: 40,
+      support_staff_amount: 1,
+      electricity_amount: 0,
+      water_amount: 0,
+      support_staff_price: 0,
+      service_charge_amount: 0,
+      cleaning_fee_amount: 0,
+      deposit_amount: 0,
+      total_payment: 0,
+      water_qty: 0,
+      electricity_qty: 0,
+      status: 1,
+      cell_phone: '84901234567',
+      event_of_location_request_staff_list: [],
+    })
+    expect(sent('check_valid_add')[0].dtText).toBe(sent('add')[0].dtText)
+    expect(sent('add')[0].dt).toMatchObject({ company: { company_id: 54870 }, languages: { language_id: 'en' } })
+    expect(alert).toHaveBeenCalledExactlyOnceWith({ title: 'Success!', text: 'You clicked the button!', kind: 'success' })
+    expect(historyBack).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['no From time', { from_time: '' }, 'Warning', 'From time row invalid'],
+    ['a To time of 25:00', { to_time: '25:00' }, 'Warning', 'To time row invalid'],
+    ['an end not after the start', { to_time: '18:00' }, 'Warning', 'To time and from time invalid'],
+    ['no count', { re_songuoi: undefined }, 'Warning!', 'Please input Number Of People'],
+    ["a count above the first place's limit", { re_songuoi: '81' }, 'Warning!', 'Max Number Of People is 80'],
+    ["a count above the chosen place's limit", { re_location: 32, re_songuoi: '41' }, 'Warning!', 'Max Number Of People is 40'],
+  ])('with %s Register warns and sends nothing', async (_label, changes: Partial<EventState>, title, text) => {
+    const { state, sent, alert } = setup(charged)
+    await settle()
+    Object.assign(state, { from_time: '18:00', to_time: '21:30', re_songuoi: '40' }, changes)
+    state.ok()
+    await settle()
+    expect(alert).toHaveBeenCalledExactlyOnceWith({ title, text, kind: 'warning' })
+    expect([sent('check_valid_add').length, state.phase]).toEqual([0, 'idle'])
+  })
+
+  it.each([
+    ['one clashing booking', { 'event_of_location_request check_valid_add': () => reply({ err: 0, dt: { event_of_location_request_list: [{ contact_name: 'Minh', cell_phone: '84907654321' }] } }) }, 1],
+    ['a refused check', { 'event_of_location_request check_valid_add': () => reply({ err: -1, dt: {} }) }, 0],
+    ['a refused add', { 'event_of_location_request add': () => reply({ err: 5, dt: {} }) }, 0],
+  ])('after %s the screen stays, and Register runs again', async (_label, answers: Answers, clashAlerts) => {
+    const { state, sent, alert, historyBack } = setup(charged, answers)
+    await settle()
+    Object.assign(state, { from_time: '18:00', to_time: '21:30', re_songuoi: '40' })
+    state.ok()
+    await settle()
+    expect(alert.mock.calls.map(([options]) => options)).toEqual(
+      Array(clashAlerts).fill({ title: 'Error!', text: 'This time period has been booked by Minh-84907654321', kind: 'error' }),
+    )
+    expect(historyBack).not.toHaveBeenCalled()
+    state.ok()
+    await settle()
+    expect(sent('check_valid_add')).toHaveLength(2)
   })
 })
