@@ -4,8 +4,6 @@ import { alertText, alertTitle, bookingsIn, commandsOf, minuteOf, openBooking, p
 const ROUTE = 'register_room_community'
 
 test.describe('community-room booking', () => {
-  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
-
   // Every clock change shows the fee again and warns on an end before the start, so the clocks
   // open at a fixed time of today: 10:30.
   test.beforeEach(async ({ page }) => {
