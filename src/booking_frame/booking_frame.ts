@@ -9,7 +9,7 @@
  * fee request or an add is out. A second tap while busy does nothing, so a double tap files one
  * booking; every failure, refusal or lost answer puts the phase back to `idle`.
  */
-import { apartmentList, lookUpApartments } from '../js/apartment_lookup'
+import { foundApartments, lookUpApartments } from '../js/apartment_lookup'
 import type { AlertOptions } from '../js/alerts'
 import { decodeName, storedSessionRecord } from '../js/session_record'
 import { screenDeps, screenFrame, type ScreenDeps } from '../js/screen_deps'
@@ -96,16 +96,40 @@ export function clashAlert(entry: Record<string, unknown>): AlertOptions {
   return { title: 'Error!', text: `This time period has been booked by ${String(entry.contact_name)}-${String(entry.cell_phone)}`, kind: 'error' }
 }
 
-/** The amount of a fee answer: the first result read as a decimal number, or nothing. */
-export function feeResult(answer: CommandAnswer): number | undefined {
+/**
+ * What a fee answer says of the amount: a number; `null` for an answer with `err` 0 whose result
+ * is not a number, which clears the amount shown (0 VND would read as free); `undefined` for a
+ * refusal or an answer without a result entry, which leave the amount shown as it was.
+ */
+export type FeeAmount = number | null | undefined
+
+export function feeResult(answer: CommandAnswer): FeeAmount {
   if (answer.err !== 0) return undefined
   const list = (answer.dt as { formula_result?: unknown } | undefined)?.formula_result
   if (!Array.isArray(list) || list.length === 0) return undefined
   const result = (list[0] as { result?: unknown } | null)?.result
   // A number, or a text that is one; an empty or missing result is no amount, not 0.
   const amount = typeof result === 'number' ? result : typeof result === 'string' && result.trim() !== '' ? Number(result) : NaN
-  return Number.isFinite(amount) ? amount : undefined
+  return Number.isFinite(amount) ? amount : null
 }
+
+/**
+ * Requests sent in rounds whose answers may arrive out of order (a fee asked again for each key
+ * or each change of span): `next` opens a round and gives the check its answers make, true while
+ * no later round has been opened, so an older answer that arrives last is dropped.
+ */
+export function dropStaleAnswers(): { next: () => () => boolean } {
+  let latest = 0
+  return {
+    next() {
+      const round = ++latest
+      return () => round === latest
+    },
+  }
+}
+
+/** A shown amount: the number, and its display text under the same name followed by "1". */
+export type ShownAmount<K extends string> = Record<K, number | undefined> & Record<`${K}1`, string>
 
 /** The list an answer with `err` 0 carries under that name; nothing for any other answer. */
 export function answerList(answer: CommandAnswer, name: string): Record<string, unknown>[] | undefined {
@@ -177,8 +201,8 @@ export function bookingFrame(routeState: string, base: BookingBase, overrides: P
     base.fullname = decodeName(storedSessionRecord()?.fullname)
     const customer = { cell_phone: String(mirrors.phone_number), customer_id: Number(mirrors.u_id), customer_name: String(mirrors.fullname) }
     lookUpApartments(customer, mirrors.com_id, (answer) => {
-      if (answer.err === 0) {
-        const list = apartmentList(answer)
+      const list = foundApartments(answer)
+      if (list) {
         mirrors.r_list = list
         for (const room of list) if (room.room_id === base.r_default) base.r_name = String(room.room_name ?? '')
         base.phase = 'idle'
@@ -253,8 +277,8 @@ export function bookingFrame(routeState: string, base: BookingBase, overrides: P
     })
   }
 
-  /** One fee-formula request; `onAmount` gets the amount of an answer that has one. */
-  function fee(options: FeeOptions, onAmount: (amount: number | undefined) => void, onLost: () => void = () => undefined): void {
+  /** One fee-formula request; `onAmount` gets what its answer says of the amount. */
+  function fee(options: FeeOptions, onAmount: (amount: FeeAmount) => void, onLost: () => void = () => undefined): void {
     const parameter: Record<string, unknown> = { parameter_name: options.parameter }
     if (options.value !== undefined) parameter.parameter_value = options.value
     const dt = JSON.stringify({ json_parameter: [parameter], company: base.company, [options.resource]: { formula: options.formula } })
@@ -294,6 +318,20 @@ export function bookingFrame(routeState: string, base: BookingBase, overrides: P
     return `${String(deps.format.change_number(amount) ?? '')} VND`
   }
 
+  /**
+   * What shows a fee answer of the round `current` in `holder`'s amount `member`: an amount, or
+   * nothing for an answer without one; an answer of an older round, a refusal or an answer
+   * without a result entry changes nothing.
+   */
+  function showFee<K extends string>(holder: ShownAmount<K>, member: K, current: () => boolean): (amount: FeeAmount) => void {
+    return (amount) => {
+      if (!current() || amount === undefined) return
+      const shown = holder as Record<string, unknown>
+      shown[member] = amount ?? undefined
+      shown[member + '1'] = amount === null ? '' : money(amount)
+    }
+  }
+
   return {
     deps,
     frame,
@@ -310,6 +348,7 @@ export function bookingFrame(routeState: string, base: BookingBase, overrides: P
     startSpan,
     tongthoigian,
     money,
+    showFee,
     back_page_parent: frame.back_page_parent,
   }
 }

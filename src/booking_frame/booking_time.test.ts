@@ -12,6 +12,8 @@ describe('time checks', () => {
     ['-1:30', false],
     ['1030', false],
     ['a:b', false],
+    ['12a:30', false],
+    ['10:3o', false],
     ['10:30:00', false],
     ['12:', false],
     [':30', false],

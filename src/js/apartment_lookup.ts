@@ -28,8 +28,20 @@ export function lookUpApartments(
   return sendDirectGet(API_URL, 'room_contacts', 'list_by_customers', dt, onAnswer, onFailure)
 }
 
+function listIn(answer: Record<string, unknown>): RoomEntry[] | undefined {
+  const list = (answer.dt as { room_contacts_list?: unknown } | undefined)?.room_contacts_list
+  return Array.isArray(list) ? (list as RoomEntry[]) : undefined
+}
+
 /** The answer's apartment list; anything else counts as none. */
 export function apartmentList(answer: Record<string, unknown>): RoomEntry[] {
-  const list = (answer.dt as { room_contacts_list?: unknown } | undefined)?.room_contacts_list
-  return Array.isArray(list) ? (list as RoomEntry[]) : []
+  return listIn(answer) ?? []
+}
+
+/**
+ * The apartments of a lookup that went through: an answer with `err` 0 that carries its list.
+ * Without the list the lookup counts as failed, as with any other code.
+ */
+export function foundApartments(answer: Record<string, unknown>): RoomEntry[] | undefined {
+  return answer.err === 0 ? listIn(answer) : undefined
 }

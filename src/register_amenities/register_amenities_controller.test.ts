@@ -3,6 +3,8 @@ import { deferred, fakeTransport, reply, settle, type Reply, type SentCommand } 
 import { resetTransport, useTransport } from '../utilities/transport'
 import { register_amenities_controller } from './register_amenities_controller'
 import { apartmentsFound, signInResident } from '../booking_frame/booking_fakes'
+import { appState } from '../js/app_state'
+import { globals } from '../js/globals'
 
 const STATIONS = [{ barbecue_station_id: 11, barbecue_station_name: 'Grill', minimum_deposit: 500000, cleaning_price: 150000, number_of_persons: 10 }]
 const contact = (room_id: number, name: string) => ({
@@ -94,18 +96,42 @@ describe('booking frame on the barbecue screen', () => {
     expect([alert.mock.calls.length, sent('check_valid_add').length, state.barbeque_station_list]).toEqual([0, 0, []])
   })
 
-  it('shows only the first of two clashes, and Register works again after it', async () => {
-    const clashes = [
-      { contact_name: 'Minh', cell_phone: '84907654321' },
-      { contact_name: 'Hoa', cell_phone: '84900000000' },
-    ]
+  it.each([
+    ['an answer without the apartment list', { err: 0, dt: {} }, 0],
+    ['an answer whose list is no list', { err: 0, dt: { room_contacts_list: 'A-1201' } }, 0],
+    ['an answer without data', { err: 0 }, 0],
+    ['a refused lookup', { err: -1, dt: { room_contacts_list: [{ room_id: 101, room_name: 'A-1201' }] } }, 0],
+    ['a rejected session', { err: 403, dt: { room_contacts_list: [{ room_id: 101, room_name: 'A-1201' }] } }, 1],
+  ])('after %s the screen stays closed, and a rejected session signs out', async (_label, answer, signedOut) => {
+    const logout = vi.spyOn(appState, 'logout').mockImplementation(() => undefined)
+    globals.r_list = [{ room_id: 102, room_name: 'B-0501' }]
+    const { state, alert, sent, ready } = setup({ 'room_contacts list_by_customers': () => reply(answer) })
+    await ready()
+    state.ok()
+    await settle()
+    expect([state.phase, state.r_name, state.date, globals.r_list]).toEqual(['closed', '', [], [{ room_id: 102, room_name: 'B-0501' }]])
+    expect([alert.mock.calls.length, sent('check_valid_add').length]).toEqual([0, 0])
+    expect(logout).toHaveBeenCalledTimes(signedOut)
+    logout.mockRestore()
+  })
+
+  it.each([
+    ['the one clash', [{ contact_name: 'Minh', cell_phone: '84907654321' }]],
+    [
+      'only the first of two clashes',
+      [
+        { contact_name: 'Minh', cell_phone: '84907654321' },
+        { contact_name: 'Hoa', cell_phone: '84900000000' },
+      ],
+    ],
+  ])('names %s, and Register works again after it', async (_label, clashes) => {
     const { state, alert, sent, ready } = setup({
       'barbecue_station_request check_valid_add': () => reply({ err: 0, dt: { barbecue_station_request_list: clashes } }),
     })
     await ready()
     state.ok()
     await settle()
-    expect(alert).toHaveBeenCalledWith({ title: 'Error!', text: 'This time period has been booked by Minh-84907654321', kind: 'error' })
+    expect(alert).toHaveBeenCalledExactlyOnceWith({ title: 'Error!', text: 'This time period has been booked by Minh-84907654321', kind: 'error' })
     state.ok()
     await settle()
     expect(sent('check_valid_add')).toHaveLength(2)

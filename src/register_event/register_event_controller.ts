@@ -14,10 +14,12 @@ import {
   bookedSpan,
   bookingBase,
   bookingFrame,
+  dropStaleAnswers,
   itemById,
   peopleRefusal,
   timeRefusal,
   type BookingBase,
+  type ShownAmount,
   type SpanState,
   type BookingRecord,
 } from '../booking_frame/booking_frame'
@@ -33,8 +35,7 @@ export const CHARGES = [
   { formula: 'time_of_receipt_formula', amount: 'time_of_receipt_formula' },
 ] as const
 
-type ChargeAmounts = Record<(typeof CHARGES)[number]['amount'], number | undefined> &
-  Record<`${(typeof CHARGES)[number]['amount']}1`, string>
+type ChargeAmounts = ShownAmount<(typeof CHARGES)[number]['amount']>
 
 /** The record's amounts, all 0 whatever the charges show. */
 const ZERO_AMOUNTS = [
@@ -111,8 +112,8 @@ export function register_event_controller(overrides: Partial<ScreenDeps> = {}, n
   }) as EventState
   const frame = bookingFrame('_.register_event', state, overrides)
   const { service } = frame.deps
-  /** The newest charge set; an answer of an older one (another count or location) is dropped. */
-  let chargeSet = 0
+  /** The charge sets; an answer of an older one (another count or location) is dropped. */
+  const chargeSets = dropStaleAnswers()
 
   const location = (): Location | undefined => itemById(state.event_of_location_list, 'event_of_location_id', state.re_location)
 
@@ -125,15 +126,11 @@ export function register_event_controller(overrides: Partial<ScreenDeps> = {}, n
   function requestCharges(): void {
     const chosen = location()
     if (!chosen) return
-    const set = ++chargeSet
+    const current = chargeSets.next()
     for (const charge of CHARGES) {
       frame.fee(
         { resource: 'cumulative_point_formula', parameter: 'quantity', value: state.re_songuoi, formula: chosen[charge.formula] },
-        (amount) => {
-          if (set !== chargeSet || amount === undefined) return
-          state[charge.amount] = amount
-          state[`${charge.amount}1`] = frame.money(amount)
-        },
+        frame.showFee(state, charge.amount, current),
       )
     }
   }

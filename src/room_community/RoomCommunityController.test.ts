@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeTransport, reply, settle, type Reply, type SentCommand } from '../login_kit/fake_transport'
+import { deferred, fakeTransport, reply, settle, type Reply, type SentCommand } from '../login_kit/fake_transport'
 import { globals } from '../js/globals'
-import { resetTransport, useTransport } from '../utilities/transport'
-import { RoomCommunityController } from './RoomCommunityController'
+import { resetTransport, useTransport, type HttpResponse } from '../utilities/transport'
+import { RoomCommunityController, type CommunityState } from './RoomCommunityController'
 import { fakeAppState } from '../js/app_fakes'
 import { apartmentsFound, signInResident } from '../booking_frame/booking_fakes'
 
@@ -17,10 +17,18 @@ const ROOMS = {
   ],
 }
 
-function setup(
-  fee: (command: SentCommand) => unknown = () => ({ err: 0, dt: { formula_result: [{ result: 40000 }] } }),
-  answers: Record<string, () => Reply> = {},
-) {
+/** The fee the back office computes for the two rooms' formulas. */
+const FEES: Record<string, (hours: number) => number> = {
+  'usage_time * 120000': (hours) => hours * 120000,
+  '200000 + usage_time * 250000': (hours) => 200000 + hours * 250000,
+}
+
+function formulaFee(command: SentCommand): unknown {
+  const dt = command.dt as { json_parameter: { parameter_value: number }[]; apartment_fee_category_formula: { formula: string } }
+  return { err: 0, dt: { formula_result: [{ result: FEES[dt.apartment_fee_category_formula.formula](dt.json_parameter[0].parameter_value) }] } }
+}
+
+function setup(fee: (command: SentCommand) => unknown = formulaFee, answers: Record<string, () => Reply> = {}) {
   const transport = fakeTransport((command) => {
     const own = answers[`${command.resource} ${command.cm}`]
     if (own) return own()
@@ -29,7 +37,10 @@ function setup(
       const language = (command.dt as { languages: { language_id: 'en' | 'vi' } }).languages.language_id
       return reply({ err: 0, dt: { room_community_list: ROOMS[language] } })
     }
-    if (command.cm === 'check_formula') return reply(fee(command))
+    if (command.cm === 'check_formula') {
+      const answer = fee(command)
+      return answer instanceof Promise ? (answer as Promise<HttpResponse>) : reply(answer)
+    }
     if (command.cm === 'check_valid_add') return reply({ err: 0, dt: { room_community_request_list: [] } })
     return reply({ err: 0, dt: {} })
   })
@@ -39,7 +50,15 @@ function setup(
   const state = RoomCommunityController({ alert, app: app as never, translate: (key, language) => `${language ?? globals.language}:${key}` }, () => new Date(2024, 0, 31, 10, 0))
   state.refesh()
   const sent = (cm: string) => transport.sent.filter((c) => c.cm === cm).map((c) => c.dt as Record<string, Record<string, unknown>>)
-  return { state, alert, sent, app }
+  const booked = () => sent('add').map((dt) => dt.room_community_request)
+  /** A span chosen on the two clocks, each change run as the page runs it. */
+  const span = (start: string, end: string) => {
+    state.to = start
+    state.tongthoigian()
+    state.from = end
+    state.tongthoigian()
+  }
+  return { state, alert, sent, booked, app, span }
 }
 
 beforeEach(() => {
@@ -53,21 +72,22 @@ describe('community-room fee', () => {
     ['10:00', '10:45', 0.75, '0.75'],
     ['10:00', '10:00', 0, '0.00'],
   ])('from %s to %s: the fee shown and the fee booked are asked with the same usage time', async (start, end, hours, shown) => {
-    const { state, sent } = setup()
+    const { state, sent, booked } = setup()
     await settle()
     state.to = start
     state.from = end
     state.tongthoigian()
     await settle()
     expect(state.usage_time).toBe(shown)
-    expect(state.community_fee1).toBe('40,000 VND')
+    const fee = { '0.33': ['40,000 VND', 40000], '0.75': ['90,000 VND', 90000], '0.00': ['0 VND', 0] }[shown]!
+    expect(state.community_fee1).toBe(fee[0])
     state.number_of_people = '15'
     state.ok()
     await settle()
-    const asked = sent('check_formula').map((dt) => dt.json_parameter)
+    const asked = sent('check_formula').slice(-2).map((dt) => dt.json_parameter)
     expect(asked).toEqual([[{ parameter_name: 'usage_time', parameter_value: hours }], [{ parameter_name: 'usage_time', parameter_value: hours }]])
-    expect(sent('check_formula')[0].apartment_fee_category_formula).toEqual({ formula: 'usage_time * 120000' })
-    expect(sent('add')[0].room_community_request).toMatchObject({
+    expect(sent('check_formula').at(-1)!.apartment_fee_category_formula).toEqual({ formula: 'usage_time * 120000' })
+    expect(booked()[0]).toMatchObject({
       status: 1,
       cancel_type: 0,
       request_date: '2024-1-31',
@@ -76,34 +96,159 @@ describe('community-room fee', () => {
       number_of_member: 15,
       usage_time: hours,
       room_community_id: 71,
-      community_fee: 40000,
+      community_fee: fee[1],
       cell_phone: '84901234567',
     })
+    expect(state.community_fee1).toBe(fee[0])
+  })
+
+  it.each([
+    ['the room', (state: CommunityState) => ((state.community_room = 72), state.get_info()), 72, '575,000 VND', 575000],
+    ['the start', (state: CommunityState) => ((state.to = '09:00'), state.tongthoigian()), 71, '300,000 VND', 300000],
+    ['the end', (state: CommunityState) => ((state.from = '12:00'), state.tongthoigian()), 71, '240,000 VND', 240000],
+  ])('a change of %s shows the fee that Register then books', async (_label, change, room, shown, fee) => {
+    const { state, booked, span } = setup()
+    await settle()
+    span('10:00', '11:30')
+    await settle()
+    expect(state.community_fee1).toBe('180,000 VND')
+    change(state)
+    await settle()
+    expect(state.community_fee1).toBe(shown)
+    state.number_of_people = '2'
+    state.ok()
+    await settle()
+    expect(booked()[0]).toMatchObject({ room_community_id: room, community_fee: fee })
+    expect(state.community_fee1).toBe(shown)
+  })
+
+  it('drops an older fee answer that arrives last, on screen and after Register', async () => {
+    const pending: ReturnType<typeof deferred>[] = []
+    const { state, booked } = setup(() => {
+      const answer = deferred()
+      pending.push(answer)
+      return answer.promise
+    })
+    const fee = (result: number) => ({ err: 0, dt: { formula_result: [{ result }] } })
+    await settle()
+    // The first room's fee, asked on arrival.
+    expect(pending).toHaveLength(1)
+    state.to = '10:00'
+    state.from = '11:00'
+    state.tongthoigian()
+    state.community_room = 72
+    state.get_info()
+    pending[2].answer(fee(450000))
+    await settle()
+    pending[1].answer(fee(120000))
+    pending[0].answer(fee(0))
+    await settle()
+    expect(state.community_fee1).toBe('450,000 VND')
+    // A display request still out when Register asks its own.
+    state.from = '11:30'
+    state.tongthoigian()
+    state.number_of_people = '2'
+    state.ok()
+    pending[4].answer(fee(575000))
+    await settle()
+    pending[3].answer(fee(1))
+    await settle()
+    expect(booked()[0]).toMatchObject({ room_community_id: 72, community_fee: 575000 })
+    expect(state.community_fee1).toBe('575,000 VND')
+    // A span that turns invalid while its fee is out: the warning, and that fee never shows.
+    state.from = '12:00'
+    state.tongthoigian()
+    state.from = '09:00'
+    state.tongthoigian()
+    pending[5].answer(fee(999))
+    await settle()
+    expect(state.community_fee1).toBe('575,000 VND')
+  })
+
+  it("chooses the first room on arrival with its fee, and again when a reload no longer offers the chosen one", async () => {
+    let rooms = ROOMS.en
+    const { state } = setup(undefined, { 'room_community list': () => reply({ err: 0, dt: { room_community_list: rooms } }) })
+    await settle()
+    expect([state.community_room, state.number_of_member, state.usage_time, state.community_fee1]).toEqual([71, 15, '0.00', '0 VND'])
+    state.community_room = 72
+    state.get_info()
+    await settle()
+    expect([state.number_of_member, state.community_fee1]).toEqual([40, '200,000 VND'])
+    rooms = [ROOMS.en[0]]
+    state.get_list()
+    await settle()
+    expect([state.community_room, state.number_of_member, state.community_fee1]).toEqual([71, 15, '0 VND'])
+  })
+
+  it.each([
+    ['a result of 0', { err: 0, dt: { formula_result: [{ result: 0 }] } }, '0 VND'],
+    ['a result below 0', { err: 0, dt: { formula_result: [{ result: '-5' }] } }, '0 VND'],
+    ['a result of null', { err: 0, dt: { formula_result: [{ result: null }] } }, ''],
+    ['a result that is no number', { err: 0, dt: { formula_result: [{ result: 'n/a' }] } }, ''],
+    ['an entry without a result', { err: 0, dt: { formula_result: [{}] } }, ''],
+    ['a refusal', { err: -1, dt: {} }, '180,000 VND'],
+    ['an empty result list', { err: 0, dt: { formula_result: [] } }, '180,000 VND'],
+    ['no result list', { err: 0, dt: {} }, '180,000 VND'],
+  ])('after a fee of 180,000 VND, the display shows %s as %j', async (_label, outcome, shown) => {
+    // The formula answers until the case takes over.
+    let answer: unknown = null
+    const { state, span } = setup((command) => answer ?? formulaFee(command))
+    await settle()
+    span('10:00', '11:30')
+    await settle()
+    expect(state.community_fee1).toBe('180,000 VND')
+    answer = outcome
+    state.from = '12:00'
+    state.tongthoigian()
+    await settle()
+    expect(state.community_fee1).toBe(shown)
   })
 
   it('warns on an end before the start, on screen and on Register, and nothing is asked', async () => {
     const { state, alert, sent } = setup()
     await settle()
+    const asked = sent('check_formula').length
     state.to = '10:00'
     state.from = '09:59'
     state.tongthoigian()
     state.number_of_people = '3'
     state.ok()
     expect(alert.mock.calls.map(([options]) => options.text)).toEqual(['To time and from date invalid', 'To time is earlier than From time'])
-    expect(sent('check_formula')).toEqual([])
+    expect(sent('check_formula')).toHaveLength(asked)
   })
 
   it.each([
-    ['refused', { err: -1, dt: {} }],
-    ['answered without a result', { err: 0, dt: { formula_result: [{ result: null }] } }],
-  ])('stops with its own alert when the fee is %s, and Register works again', async (_label, first) => {
-    let answer: unknown = first
-    const { state, alert, sent } = setup(() => answer)
+    ['an empty room list', { 'room_community list': () => reply({ err: 0, dt: { room_community_list: [] } }) }, undefined],
+    ['a refused room list', { 'room_community list': () => reply({ err: -1, dt: {} }) }, undefined],
+    ['a room no longer offered', {}, 99],
+  ])('with %s Register asks to choose a room and sends nothing', async (_label, answers: Record<string, () => Reply>, chosen) => {
+    const { state, alert, sent } = setup(undefined, answers)
     await settle()
+    if (chosen !== undefined) state.community_room = chosen
+    const asked = sent('check_formula').length
+    state.number_of_people = '2'
+    state.ok()
+    await settle()
+    expect(alert.mock.calls.map(([options]) => options)).toEqual([{ title: 'Warning!', text: 'Please choose Community Room', kind: 'warning' }])
+    expect([sent('check_formula').length, sent('check_valid_add').length]).toEqual([asked, 0])
+    expect(state.phase).toBe('idle')
+  })
+
+  it.each([
+    ['refused', { err: -1, dt: {} }, '180,000 VND'],
+    ['answered without a result', { err: 0, dt: { formula_result: [{ result: null }] } }, ''],
+  ])('stops with its own alert when the fee is %s, shows %j, and Register works again', async (_label, first, shown) => {
+    let answer: unknown = null
+    const { state, alert, sent, span } = setup((command) => answer ?? formulaFee(command))
+    await settle()
+    span('10:00', '11:30')
+    await settle()
+    answer = first
     state.number_of_people = '2'
     state.ok()
     await settle()
     expect(alert).toHaveBeenLastCalledWith({ title: 'Notice!', text: 'Get community fee error', kind: 'error' })
+    expect(state.community_fee1).toBe(shown)
     answer = { err: 0, dt: { formula_result: [{ result: 0 }] } }
     state.ok()
     await settle()

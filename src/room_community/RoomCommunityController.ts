@@ -1,13 +1,25 @@
 /**
  * The community-room booking: one of the company's community rooms for a span of one day, for
  * residents with an apartment. The fee comes from the room's formula on the back office; the
- * fee shown and the fee booked are asked with the same usage time, so they never differ.
- * After a booking the screen stays as it is.
+ * fee shown and the fee booked are asked with the same usage time, so they never differ: every
+ * change of room, start or end asks the fee shown again, only the newest answer shows, and
+ * Register shows the fee it books. After a booking the screen stays as it is.
  */
 import { reactive } from 'vue'
 import type { ScreenState } from '../js/screen_protocol'
 import type { ScreenDeps } from '../js/screen_deps'
-import { WARNING, WARNING_BANG, bookingBase, bookingFrame, itemById, peopleRefusal, type BookingBase, type BookingRecord } from '../booking_frame/booking_frame'
+import {
+  WARNING,
+  WARNING_BANG,
+  bookingBase,
+  bookingFrame,
+  dropStaleAnswers,
+  itemById,
+  peopleRefusal,
+  type BookingBase,
+  type BookingRecord,
+  type FeeAmount,
+} from '../booking_frame/booking_frame'
 import { YEARS, clockNow, dayList, hoursText, requestDate } from '../booking_frame/booking_time'
 import { wholeNumber } from '../utilities/UtilityCheckFormatService'
 
@@ -87,6 +99,9 @@ export function RoomCommunityController(overrides: Partial<ScreenDeps> = {}, now
   const frame = bookingFrame('_.register_room_community', state, overrides)
   const { service, format, mirrors, translate } = frame.deps
 
+  /** The fee requests, display and Register alike: an older answer that arrives last is dropped. */
+  const feeRounds = dropStaleAnswers()
+
   const room = (): CommunityRoom | undefined => itemById(state.room_community_list, 'room_community_id', state.community_room)
 
   /** Minutes from the start to the end; NaN for a time that is not one. */
@@ -105,8 +120,13 @@ export function RoomCommunityController(overrides: Partial<ScreenDeps> = {}, now
       if (!Array.isArray(list)) return
       state.room_community_list = list as CommunityRoom[]
       if (list.length === 0) return
-      if (!room()) state.community_room = state.room_community_list[0].room_community_id
-      state.number_of_member = room()?.number_of_member
+      if (room()) {
+        state.number_of_member = room()?.number_of_member
+        return
+      }
+      // A first choice, or the chosen room no longer offered: a change of room like the resident's.
+      state.community_room = state.room_community_list[0].room_community_id
+      get_info()
     })
   }
 
@@ -117,29 +137,31 @@ export function RoomCommunityController(overrides: Partial<ScreenDeps> = {}, now
 
   function get_info(): void {
     state.number_of_member = room()?.number_of_member
+    tongthoigian()
   }
 
-  /** One fee request for the chosen room and a usage time; `then` gets the amount or nothing. */
-  function askFee(chosen: CommunityRoom, hours: number, then: (amount: number | undefined) => void, lost?: () => void): void {
+  /** One fee request for the chosen room and a usage time; `then` gets what its answer says. */
+  function askFee(chosen: CommunityRoom, hours: number, then: (amount: FeeAmount) => void, lost?: () => void): void {
     frame.fee({ resource: 'apartment_fee_category_formula', parameter: 'usage_time', value: hours, formula: chosen.community_formula }, then, lost)
   }
 
-  function showFee(amount: number): void {
-    state.community_fee = amount
-    state.community_fee1 = frame.money(amount)
-  }
+  /** What shows the answer of a fee request sent now, unless a later one has been sent. */
+  const feeShown = () => frame.showFee(state, 'community_fee', feeRounds.next())
 
-  /** The usage time and the fee shown, by the same minute rule as Register: the end not before the start. */
+  /**
+   * The usage time and the fee shown, on any change of room, start or end, by the same minute
+   * rule as Register: the end not before the start. The answers still out are dropped first, so
+   * the fee of a span or room no longer chosen never shows.
+   */
   function tongthoigian(): void {
+    const show = feeShown()
     const span = minutes()
     if (!(span >= 0)) return frame.alert(WARNING('To time and from date invalid'))
     const hours = span / 60
     state.usage_time = hoursText(hours)
     const chosen = room()
     if (!chosen) return
-    askFee(chosen, hours, (amount) => {
-      if (amount !== undefined) showFee(amount)
-    })
+    askFee(chosen, hours, show)
   }
 
   function ok(): void {
@@ -165,12 +187,14 @@ export function RoomCommunityController(overrides: Partial<ScreenDeps> = {}, now
       usage_time: hours,
       room_community_id: state.community_room,
     })
+    const show = feeShown()
     askFee(
       chosen,
       hours,
       (amount) => {
-        if (amount === undefined) return frame.stop({ title: 'Notice!', text: 'Get community fee error', kind: 'error' })
-        showFee(amount)
+        // The fee shown is the one booked.
+        show(amount)
+        if (amount === undefined || amount === null) return frame.stop({ title: 'Notice!', text: 'Get community fee error', kind: 'error' })
         Object.assign(state.data, { community_fee: amount, cell_phone: state.phone_number })
         frame.submit({ resource: 'room_community_request', record: state.data, alertOnRefusal: true, afterSuccess: () => undefined })
       },

@@ -4,6 +4,38 @@ import { alertText, alertTitle, bookingsIn, commandsOf, minuteOf, openBooking, p
 const ROUTE = 'register_room_community'
 
 test.describe('community-room booking', () => {
+  // Every clock change shows the fee again and warns on an end before the start, so the clocks
+  // open at a fixed time of today: 10:30.
+  test.beforeEach(async ({ page }) => {
+    const { day, month, year } = today()
+    await page.clock.setFixedTime(new Date(year, month - 1, day, 10, 30))
+  })
+
+  test('a change of room or of From shows the fee again, and the fee shown is the fee booked', async ({ page, standIn }) => {
+    await openBooking(page, standIn, ROUTE)
+    await expect(page.locator('#community_room')).toHaveValue('71')
+    await expect(page.locator('#community_usage')).toHaveValue('0.00')
+    await expect(page.locator('#community_fee')).toHaveValue('0 VND')
+    await pickTime(page, '#community_to', '12:00')
+    // 1.5 × 120,000
+    await expect(page.locator('#community_fee')).toHaveValue('180,000 VND')
+    await page.locator('#community_room').selectOption('72')
+    // 200,000 + 1.5 × 250,000
+    await expect(page.locator('#community_fee')).toHaveValue('575,000 VND')
+    await pickTime(page, '#community_from', '11:00')
+    await expect(page.locator('#community_usage')).toHaveValue('1.00')
+    // 200,000 + 1 × 250,000
+    await expect(page.locator('#community_fee')).toHaveValue('450,000 VND')
+    await page.locator('#community_people').fill('10')
+    await page.locator('.booking_ok').click()
+    await expect(alertTitle(page)).toHaveText('Success!')
+    await expect(page.locator('#community_fee')).toHaveValue('450,000 VND')
+
+    const [booking] = await bookingsIn(standIn, 'community_bookings')
+    expect(booking).toMatchObject({ item_id: 72, from: minuteOf(today().text, '11:00'), to: minuteOf(today().text, '12:00') })
+    expect(booking.record).toMatchObject({ community_fee: 450000, usage_time: 1 })
+  })
+
   test('a valid booking is stored with the fee shown, and the screen stays; the same span again clashes', async ({ page, standIn }) => {
     await openBooking(page, standIn, ROUTE)
     await expect(page.locator('#community_room option')).toHaveText(['Reading room', 'Multi-purpose room'])
