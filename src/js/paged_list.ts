@@ -245,11 +245,24 @@ export function createPagedList<Extra extends object>(
         take(answer)
         list.phase = 'idle'
         list.is_continue = true
+        askOnceDrawn()
       },
       () => {
         if (mine === load) list.phase = 'error'
       },
     )
+  }
+
+  /**
+   * The scroll loader's check, once the page just taken has been drawn: a page that leaves the
+   * end of the list in reach (a tall window, short rows) asks for the next one, because no
+   * scroll will come to ask for it. The next page's own drawing checks again, so the list fills
+   * the window and stops once it reaches past it or the last page is in.
+   */
+  function askOnceDrawn(): void {
+    deps.later(() => {
+      if (deps.atListEnd(list)) load_data()
+    }, 0)
   }
 
   function get_list(): void {
@@ -295,6 +308,8 @@ export function createPagedList<Extra extends object>(
       restoreScrollPosition(deps, path)
       list.phase = 'idle'
       list.is_continue = true
+      // Back at its place, the list asks for more if that place is its end.
+      if (deps.atListEnd(list)) load_data()
     }, 0)
   }
 
