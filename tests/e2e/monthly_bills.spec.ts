@@ -38,7 +38,9 @@ test.describe('the bills list', () => {
     await expect(billRows(page)).toHaveCount(12)
     await expect(billRows(page).first()).toContainText('Month 12/2026')
     await expect(billRows(page).first().locator('.bill_status')).toHaveText('Unpaid')
-    await expect(billRows(page).first().locator('.bill_total_value')).toHaveText('1,979,881')
+    // The month's own charges, named apart from the summary's Total Amount, which adds the overdue amount.
+    await expect(billRows(page).first().locator('.bill_total')).toHaveText('Charges for the Month1,979,881')
+    await expect(billRows(page).nth(3)).toContainText('Month 09/2026')
     await expect(billRows(page).nth(2).locator('.bill_status')).toHaveText('Paid')
     await expect(billRows(page).nth(2).locator('.bill_status')).toHaveCSS('background-color', 'rgb(43, 206, 113)')
 
@@ -199,9 +201,11 @@ test.describe('a bill', () => {
       owners: { owners_id: 7001 },
       page: { page_size: 1000000000, page_index: 1 },
     })
+    await expect(page.locator('.bill_total_row td').first()).toHaveText('Tổng cộng')
     await page.locator('#back_parent').click()
     await expect(page).toHaveURL(/#\/_\/monthly_bills$/)
     await expect(billRows(page)).toHaveCount(12)
+    await expect(billRows(page).first().locator('.bill_total_label')).toHaveText('Phí trong tháng')
   })
 })
 
