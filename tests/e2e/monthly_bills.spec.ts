@@ -209,6 +209,43 @@ test.describe('a bill', () => {
   })
 })
 
+/** The bill detail's table box: how far it scrolls, and where its last column lies within it and the window. */
+async function detailTable(page: Page) {
+  await expect(page.locator('.bill_detail .bill_group')).toHaveCount(6)
+  const total = page.locator('.bill_detail thead th').last()
+  await expect(total).toHaveText('Total')
+  return page.locator('.bill_scroll').evaluate((box, last) => {
+    const outer = box.getBoundingClientRect()
+    const column = (last as HTMLElement).getBoundingClientRect()
+    return {
+      scrolls: box.scrollWidth > box.clientWidth,
+      totalInside: column.left >= outer.left && column.right <= outer.right && column.right <= window.innerWidth,
+      pageScrolls: document.documentElement.scrollWidth > window.innerWidth,
+    }
+  }, await total.elementHandle())
+}
+
+test.describe('the bill detail on a laptop (browser build)', () => {
+  for (const width of [1280, 1600]) {
+    test(`at ${width} px the whole table shows, its Total column included, without scrolling`, async ({ page, standIn }) => {
+      await page.setViewportSize({ width, height: 800 })
+      await seedSession(page, standIn)
+      await page.goto(standIn.web('index.html#/_/monthly_bills_detail/101/12/2026'))
+      expect(await detailTable(page)).toEqual({ scrolls: false, totalInside: true, pageScrolls: false })
+    })
+  }
+})
+
+test.describe('the bill detail on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+  test('the table scrolls sideways in its box and the page does not', async ({ page, standIn }) => {
+    await seedSession(page, standIn)
+    await page.goto(standIn.phone('index.html#/_/monthly_bills_detail/101/12/2026'))
+    expect(await detailTable(page)).toEqual({ scrolls: true, totalInside: false, pageScrolls: false })
+  })
+})
+
 test('the payment history shows its banner, heading and placeholder text, and goes back home', async ({ page, standIn }) => {
   await seedSession(page, standIn)
   await page.goto(standIn.phone('index.html#/_/history_payment'))

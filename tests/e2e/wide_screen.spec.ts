@@ -11,6 +11,9 @@ const HEIGHT = 800
 
 test.use({ viewport: { width: WIDTH, height: HEIGHT } })
 
+/** The screens that ask for a wider column of their own, and the widest it may be: the bill detail's eight columns. */
+const WIDE_COLUMNS: Readonly<Record<string, number>> = { '_.monthly_bills_detail': 1040 }
+
 test('at 1280 x 800 the first row of home tiles is in view, three to a row', async ({ page, standIn }) => {
   await seedSession(page, standIn)
   await page.goto(standIn.web('index.html'))
@@ -27,7 +30,7 @@ test('at 1280 x 800 the first row of home tiles is in view, three to a row', asy
   }
 })
 
-test('every built screen keeps a centred column narrower than the window', async ({ page, standIn }) => {
+test('every built screen keeps a centred column narrower than the window, the wide ones no wider than they ask', async ({ page, standIn }) => {
   await seedSession(page, standIn, { records: DEMO_STORED_RECORDS })
   for (const route of routes) {
     const link = demoLink(route)
@@ -39,7 +42,9 @@ test('every built screen keeps a centred column narrower than the window', async
     await expect(screen).toBeVisible()
     const box = (await screen.boundingBox())!
     const right = WIDTH - (box.x + box.width)
-    expect(box.width, route.state).toBeLessThan(WIDTH * 0.75)
+    const widest = WIDE_COLUMNS[route.state]
+    if (widest === undefined) expect(box.width, route.state).toBeLessThan(WIDTH * 0.75)
+    else expect(box.width, route.state).toBeLessThanOrEqual(widest)
     expect(Math.abs(box.x - right), route.state).toBeLessThanOrEqual(1)
   }
 })
