@@ -198,7 +198,6 @@ test.describe('the comment detail', () => {
   })
 
   test('a long subject stays on one line, cut, as on the list; a document reply is a download link, not a picture', async ({ page, standIn }) => {
-    await page.setViewportSize({ width: 390, height: 844 })
     const long = 'The lamp in the lobby of Tower A flickers every evening after seven and nobody has come'
     await standIn.control.setState(['comments', 'comments', '0', 'subject'], long)
     await standIn.control.setState(['comments', 'replies', '0', 'image_path'], 'notices/files/house-rules.pdf')

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import type { LoggedRequest } from '../../server/app'
 import { configData } from '../../server/fixtures/formats'
 import { test, expect, type StandInHandle } from './fixtures'
+import { onBuild } from './devices'
 import { seedSession } from './session'
 
 /** Resource, command and `dt` of a logged back-office request, from its form body or its query. */
@@ -225,7 +226,7 @@ async function detailTable(page: Page) {
   }, await total.elementHandle())
 }
 
-test.describe('the bill detail on a laptop (browser build)', () => {
+test.describe('the bill detail on a laptop (browser build)', onBuild('browser'), () => {
   for (const width of [1280, 1600]) {
     test(`at ${width} px the whole table shows, its Total column included, without scrolling`, async ({ page, standIn }) => {
       await page.setViewportSize({ width, height: 800 })
@@ -236,14 +237,10 @@ test.describe('the bill detail on a laptop (browser build)', () => {
   }
 })
 
-test.describe('the bill detail on a phone', () => {
-  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
-
-  test('the table scrolls sideways in its box and the page does not', async ({ page, standIn }) => {
-    await seedSession(page, standIn)
-    await page.goto(standIn.phone('index.html#/_/monthly_bills_detail/101/12/2026'))
-    expect(await detailTable(page)).toEqual({ scrolls: true, totalInside: false, pageScrolls: false })
-  })
+test('on a phone the bill detail scrolls sideways in its box and the page does not', async ({ page, standIn }) => {
+  await seedSession(page, standIn)
+  await page.goto(standIn.phone('index.html#/_/monthly_bills_detail/101/12/2026'))
+  expect(await detailTable(page)).toEqual({ scrolls: true, totalInside: false, pageScrolls: false })
 })
 
 test('the payment history shows its banner, heading and placeholder text, and goes back home', async ({ page, standIn }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type StandInHandle } from './fixtures'
+import { onBuild } from './devices'
 import { seedSession } from './session'
 
 const rows = (page: Page) => page.locator('#page_child .list_row')
@@ -119,8 +120,8 @@ test.describe('the notices list', () => {
   })
 })
 
-test.describe('in a tall window (the browser build on a 1280 x 1800 screen)', () => {
-  test.use({ viewport: { width: 1280, height: 1800 }, isMobile: false, hasTouch: false })
+test.describe('in a tall window (the browser build on a 1280 x 1800 screen)', onBuild('browser'), () => {
+  test.use({ viewport: { width: 1280, height: 1800 } })
 
   const LISTS = [
     // The stand-in's notices for everyone, and its published articles.
