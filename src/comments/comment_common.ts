@@ -27,6 +27,11 @@ export function commentStatusPicture(icon_status: unknown, base: string = link_l
   return path === undefined ? '' : base + path
 }
 
+/** A comment's subject as the list and the detail show it: in capital letters (the one line is the look's). */
+export function commentSubject(subject: unknown): string {
+  return subject === null || subject === undefined ? '' : String(subject).toUpperCase()
+}
+
 const pad = (value: number): string => String(value).padStart(2, '0')
 
 /** A moment by the device's clock, "yyyy-MM-dd h:mm:ss a" (hour 1 to 12, then AM or PM). */

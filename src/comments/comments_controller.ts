@@ -5,7 +5,7 @@
  */
 import { commandSource, createPagedList, type PagedListCore, type PageSource, type Row } from '../js/paged_list'
 import { screenDeps, type ScreenDeps } from '../js/screen_deps'
-import { apartmentsAnswered, commentStatusPicture, type ApartmentLookup } from './comment_common'
+import { apartmentsAnswered, commentStatusPicture, commentSubject, type ApartmentLookup } from './comment_common'
 
 export interface CommentsExtras {
   lookup?: ApartmentLookup
@@ -16,6 +16,7 @@ export interface CommentsState extends PagedListCore {
   edit: (id: unknown) => void
   add_new: () => void
   status_picture: (icon_status: unknown) => string
+  subject_line: (subject: unknown) => string
 }
 
 export function comments_controller(overrides: Partial<ScreenDeps> = {}, extras: CommentsExtras = {}): CommentsState {
@@ -78,6 +79,7 @@ export function comments_controller(overrides: Partial<ScreenDeps> = {}, extras:
         if (ready) core.open_and_keep('#/_/comments_addnew')
       },
       status_picture: (icon_status: unknown) => commentStatusPicture(icon_status),
+      subject_line: commentSubject,
     }),
   )
 

@@ -3,7 +3,7 @@ import { deferred, fakeTransport, reply, settle, type Reply, type SentCommand } 
 import { globals, resetMirrors } from '../js/globals'
 import { domain_name_pos, domain_name_quelan, link_library_vellmar } from '../js/config'
 import { resetTransport, useTransport } from '../utilities/transport'
-import { attachmentKind, comments_edit_controller, isAcceptedAttachment, type CommentsEditState } from './comments_edit_controller'
+import { attachmentKind, comments_edit_controller, isAcceptedAttachment, smoothlyToEnd, type CommentsEditState } from './comments_edit_controller'
 import { fakeAppState } from '../js/app_fakes'
 
 const COMMENT = {
@@ -365,5 +365,31 @@ describe('a reply', () => {
     state.ok()
     await settle()
     expect(commands('client_reply')[0].dt).not.toHaveProperty('owner_complain_reply.reply_by_name')
+  })
+})
+
+describe('the scroll to the end after a reply', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+
+  it('runs over 1000 ms: part of the way at 500 ms, at the end of the page only after 1000 ms', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] })
+    vi.spyOn(document.documentElement, 'scrollHeight', 'get').mockReturnValue(3000)
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800)
+    const at: number[] = []
+    vi.spyOn(window, 'scrollTo').mockImplementation(((_x: number, y: number) => void at.push(y)) as typeof window.scrollTo)
+    smoothlyToEnd()
+    vi.advanceTimersByTime(500)
+    expect(at.at(-1)).toBeGreaterThan(700)
+    expect(at.at(-1)).toBeLessThan(1500)
+    vi.advanceTimersByTime(450)
+    expect(at.at(-1)).toBeLessThan(2200)
+    vi.advanceTimersByTime(200)
+    expect(at.at(-1)).toBe(2200)
+    const frames = at.length
+    vi.advanceTimersByTime(500)
+    expect(at).toHaveLength(frames)
   })
 })

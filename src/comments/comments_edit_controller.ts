@@ -12,7 +12,7 @@ import type { ScreenState } from '../js/screen_protocol'
 import { getCookieJson_format, readJsonRecord } from '../js/storage'
 import { uploadPictures } from '../upload_image/upload'
 import { readAsDataUrl } from '../upload_image/uploadImageController'
-import { apartmentsAnswered, commentStatusPicture, deviceTimeText, enterCommentForm, type ApartmentLookup } from './comment_common'
+import { apartmentsAnswered, commentStatusPicture, commentSubject, deviceTimeText, enterCommentForm, type ApartmentLookup } from './comment_common'
 
 export type Entry = Record<string, unknown>
 
@@ -76,6 +76,7 @@ export interface CommentsEditState extends ScreenState {
   back_page_parent: () => void
   kieu_ngay: (value: unknown) => string
   status_picture: (icon_status: unknown) => string
+  subject_line: (subject: unknown) => string
   readURL: (files: ArrayLike<File> | null | undefined) => void
   ok: () => void
   /** The screen goes: its reload timer stops with it. */
@@ -90,8 +91,25 @@ function under(base: string, path: unknown): string {
   return typeof path === 'string' && path !== '' ? pictureRoot(base) + path : DEFAULT_AVATAR()
 }
 
-function smoothlyToEnd(): void {
-  window.scrollTo({ top: document.documentElement.scrollHeight, behavior: 'smooth' })
+/** How long the scroll to the end of the page after a reply takes. */
+export const SCROLL_TO_END_MS = 1000
+
+/**
+ * Scrolls the window to the end of the page over `SCROLL_TO_END_MS`, easing in and out. The
+ * browser's own smooth scroll takes the time it likes; this one lands when it says. The end is
+ * measured at each frame, so pictures that load meanwhile still end up in view.
+ */
+export function smoothlyToEnd(): void {
+  const from = window.scrollY
+  let started: number | undefined
+  const step = (now: number): void => {
+    started ??= now
+    const done = Math.min(1, (now - started) / SCROLL_TO_END_MS)
+    const end = Math.max(0, document.documentElement.scrollHeight - window.innerHeight)
+    window.scrollTo(0, from + (end - from) * (0.5 - Math.cos(Math.PI * done) / 2))
+    if (done < 1) window.requestAnimationFrame(step)
+  }
+  window.requestAnimationFrame(step)
 }
 
 export function comments_edit_controller(overrides: Partial<ScreenDeps> = {}, extras: CommentsEditExtras = {}): CommentsEditState {
@@ -136,6 +154,7 @@ export function comments_edit_controller(overrides: Partial<ScreenDeps> = {}, ex
     back_page_parent: frame.back_page_parent,
     kieu_ngay: (value: unknown) => kieu_ngay(value, state.format_date, deps),
     status_picture: (icon_status: unknown) => commentStatusPicture(icon_status),
+    subject_line: commentSubject,
     readURL,
     ok,
     leave,

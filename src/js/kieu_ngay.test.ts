@@ -25,6 +25,11 @@ describe('at UTC+7 (Ho Chi Minh City)', () => {
     ['2026-12-31 20:00:00', 'dd-MM-yyyy', '01-01-2027 03:00'],
     ['2024-02-28 17:00:00', 'dd-MM-yyyy', '29-02-2024 00:00'],
     ['2013-03-05 00:00:00', 'dd-MM-yyyy', '05-03-2013 07:00'],
+    // The last moment of each range is still a time.
+    ['2024-02-29 10:00:00', 'dd-MM-yyyy', '29-02-2024 17:00'],
+    ['2000-02-29 10:00:00', 'dd-MM-yyyy', '29-02-2000 17:00'],
+    ['2013-04-30 16:59:59', 'dd-MM-yyyy', '30-04-2013 23:59'],
+    ['2013-12-31 23:59:59', 'dd-MM-yyyy', '01-01-2014 06:59'],
   ])('%s with %s reads %s', (value, format, shown) => {
     expect(show(value, format)).toBe(shown)
   })
@@ -35,6 +40,23 @@ describe('at UTC+7 (Ho Chi Minh City)', () => {
       expect(show(value)).toBe('')
     },
   )
+
+  // A part out of its range is no moment at all, not the moment it would roll over to.
+  it.each([
+    ['month 13', '2013-13-05 10:00:00'],
+    ['month 0', '2013-00-05 10:00:00'],
+    ['30 February', '2013-02-30 10:00:00'],
+    ['29 February of a common year', '2013-02-29 10:00:00'],
+    ['29 February of a century that is no leap year', '1900-02-29 10:00:00'],
+    ['31 April', '2013-04-31 10:00:00'],
+    ['day 0', '2013-03-00 10:00:00'],
+    ['hour 24', '2013-03-05 24:00:00'],
+    ['hour 25', '2013-03-05 25:00:00'],
+    ['minute 60', '2013-03-05 10:60:00'],
+    ['second 60', '2013-03-05 10:00:60'],
+  ])('%s (%s) shows nothing', (_name, value) => {
+    expect(show(value)).toBe('')
+  })
 })
 
 describe('in a zone with daylight saving (Berlin)', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { commandSource, createPagedList, type PagedListCore } from './paged_list'
 import { listDeps, pageOfRows, pageTransport } from './paged_list_fakes'
 import { globals, resetMirrors } from './globals'
@@ -6,6 +6,7 @@ import { appState } from './app_state'
 import { API_URL } from './config'
 import { resetTransport, useTransport } from '../utilities/transport'
 import type { ScreenDeps } from './screen_deps'
+import { publishScreen } from './screen_protocol'
 
 const FORMAT_KEY = 'pms-dev54870-format'
 
@@ -35,13 +36,23 @@ function thingsList(overrides: Partial<ScreenDeps>) {
 
 const ids = (list: PagedListCore): string[] => list.rows.map((row) => String(row.id))
 
-function setup(options: { kept?: unknown; sync?: (dt: Record<string, unknown>) => unknown; token?: string | null } = {}) {
+interface SetupOptions {
+  kept?: unknown
+  sync?: (dt: Record<string, unknown>) => unknown
+  token?: string | null
+  /** Whether the end of the list is within the window's reach once a page is drawn. */
+  atListEnd?: ScreenDeps['atListEnd']
+}
+
+function setup(options: SetupOptions = {}) {
   const net = pageTransport(options.sync)
   useTransport(net.transport)
   const fakes = listDeps()
   if ('kept' in options) fakes.app.location_page_scroll.notification = options.kept as never
   if (options.token !== null) localStorage.setItem('currentUserGuess', JSON.stringify({ token: options.token ?? 'tok-1' }))
-  const list = thingsList(fakes.overrides)
+  // Left out, the page's own check runs; the tests that do not look at it say the list never reaches the end.
+  const atListEnd = 'atListEnd' in options ? options.atListEnd : () => false
+  const list = thingsList(atListEnd ? { ...fakes.overrides, atListEnd } : fakes.overrides)
   list.refesh()
   return { ...net, ...fakes, list }
 }
@@ -63,6 +74,8 @@ beforeEach(() => {
 afterEach(() => {
   resetTransport()
   localStorage.clear()
+  vi.restoreAllMocks()
+  document.body.innerHTML = ''
 })
 
 describe('entry and paging', () => {
@@ -163,6 +176,69 @@ describe('entry and paging', () => {
   })
 })
 
+describe('a list whose end is within the window', () => {
+  it('asks for the next page once each page is drawn, until the last page is in', async () => {
+    const atListEnd = vi.fn(() => true)
+    const { list, held, pagesAsked, runTimers } = setup({ atListEnd })
+    await held[0].answer(pageOfRows('things_list', 1, 3))
+    // Not before the page has been drawn.
+    expect(pagesAsked()).toEqual(['async 1'])
+    runTimers()
+    expect(atListEnd).toHaveBeenCalledWith(list)
+    expect(pagesAsked()).toEqual(['async 1', 'async 2'])
+    await held[1].answer(pageOfRows('things_list', 2, 3))
+    runTimers()
+    await held[2].answer(pageOfRows('things_list', 3, 3))
+    runTimers()
+    expect(pagesAsked()).toEqual(['async 1', 'async 2', 'async 3'])
+    expect(ids(list)).toHaveLength(9)
+    expect(list.phase).toBe('done')
+  })
+
+  it('waits for a scroll once a drawn page reaches past the window', async () => {
+    let fits = true
+    const { held, pagesAsked, runTimers } = setup({ atListEnd: () => fits })
+    await held[0].answer(pageOfRows('things_list', 1, 3))
+    runTimers()
+    fits = false
+    await held[1].answer(pageOfRows('things_list', 2, 3))
+    runTimers()
+    expect(pagesAsked()).toEqual(['async 1', 'async 2'])
+  })
+
+  it.each([
+    ['a refused answer', { err: -1, msg: 'no', dt: {} }],
+    ['an answer without the list', { err: 0, dt: { page: { total_page: 0 } } }],
+  ])('asks for nothing more after %s', async (_name, answer) => {
+    const { held, pagesAsked, runTimers } = setup({ atListEnd: () => true })
+    await held[0].answer(answer)
+    runTimers()
+    expect(pagesAsked()).toEqual(['async 1'])
+  })
+
+  it.each([
+    ['the list is the screen showing and its end is in the window', 'list', 900, ['async 1', 'async 2']],
+    ['another screen is showing', 'other', 900, ['async 1']],
+    ['the list reaches past the window', 'list', 3000, ['async 1']],
+  ])('in the page, it asks again only when %s', async (_name, showing, height, asked) => {
+    document.body.innerHTML = '<div id="page_child" class="scroll_load"></div>'
+    vi.spyOn(document.documentElement, 'scrollHeight', 'get').mockReturnValue(height as number)
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800)
+    const { list, held, pagesAsked, runTimers } = setup({ atListEnd: undefined })
+    publishScreen(document.getElementById('page_child')!, showing === 'list' ? list : { load_data: () => undefined })
+    await held[0].answer(pageOfRows('things_list', 1, 3))
+    runTimers()
+    expect(pagesAsked()).toEqual(asked)
+  })
+
+  it('asks for the page after the restored ones when the place it comes back to is the end', () => {
+    const { pagesAsked, runTimers, scroll } = setup({ kept: 1, sync: serverWith(3), atListEnd: () => true })
+    scroll.scrollPos['/_/notifications'] = 300
+    runTimers()
+    expect(pagesAsked()).toEqual(['sync 1', 'async 2'])
+  })
+})
+
 describe('the slot', () => {
   it('keeps the pages the list holds when a record is opened, never more than the server has', async () => {
     const { list, held, app } = setup()
@@ -185,6 +261,8 @@ describe('the slot', () => {
     [3, ['sync 1', 'sync 2', 'sync 3']],
     ['3', ['sync 1', 'sync 2', 'sync 3']],
     [1, ['sync 1']],
+    [10, Array.from({ length: 10 }, (_, i) => `sync ${i + 1}`)],
+    ['12', Array.from({ length: 12 }, (_, i) => `sync ${i + 1}`)],
     ['', ['async 1']],
     [0, ['async 1']],
     ['0', ['async 1']],
@@ -196,7 +274,7 @@ describe('the slot', () => {
     [null, ['async 1']],
     [undefined, ['async 1']],
   ])('a kept count of %j on entry asks for %j', (kept, asked) => {
-    const { pagesAsked, runTimers } = setup({ kept, sync: serverWith(5) })
+    const { pagesAsked, runTimers } = setup({ kept, sync: serverWith(12) })
     // The restoration waits for the page to be drawn.
     expect(pagesAsked().filter((p) => p.startsWith('sync'))).toEqual([])
     runTimers()

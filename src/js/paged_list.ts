@@ -105,18 +105,26 @@ export function keptPageCount(value: unknown): number {
 
 const pad = (value: number): string => String(value).padStart(2, '0')
 
+/** The days of a month (1 to 12) of a year, leap years counted. */
+function daysIn(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate()
+}
+
 /**
  * A server time ("yyyy-MM-dd HH:mm:ss", UTC) in local time, the date in the given format and
  * then "HH:mm". The offset is the one in force at that moment, so a time across a daylight-saving
- * change shows as the clock read then. A time that does not parse shows nothing.
+ * change shows as the clock read then, and a late-evening time can show on the next day. A time
+ * that does not parse, or names a part out of its range (month 13, 30 February, hour 25), shows
+ * nothing: the server cannot have meant another moment.
  */
 export function kieu_ngay(value: unknown, format_date: string, deps: Pick<ScreenDeps, 'format'>): string {
   if (value === null || value === undefined || value === '') return ''
   const match = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/.exec(String(value).trim())
   if (!match) return ''
   const [year, month, day, hour, minute, second = 0] = match.slice(1).map((part) => Number(part ?? 0))
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return ''
+  if (hour > 23 || minute > 59 || second > 59) return ''
   const moment = new Date(Date.UTC(year, month - 1, day, hour, minute, second))
-  if (Number.isNaN(moment.getTime())) return ''
   const date = `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`
   const shown = deps.format.getdefaultFormat(date, format_date)
   return `${shown ?? date} ${pad(moment.getHours())}:${pad(moment.getMinutes())}`
@@ -237,11 +245,24 @@ export function createPagedList<Extra extends object>(
         take(answer)
         list.phase = 'idle'
         list.is_continue = true
+        askOnceDrawn()
       },
       () => {
         if (mine === load) list.phase = 'error'
       },
     )
+  }
+
+  /**
+   * The scroll loader's check, once the page just taken has been drawn: a page that leaves the
+   * end of the list in reach (a tall window, short rows) asks for the next one, because no
+   * scroll will come to ask for it. The next page's own drawing checks again, so the list fills
+   * the window and stops once it reaches past it or the last page is in.
+   */
+  function askOnceDrawn(): void {
+    deps.later(() => {
+      if (deps.atListEnd(list)) load_data()
+    }, 0)
   }
 
   function get_list(): void {
@@ -287,6 +308,8 @@ export function createPagedList<Extra extends object>(
       restoreScrollPosition(deps, path)
       list.phase = 'idle'
       list.is_continue = true
+      // Back at its place, the list asks for more if that place is its end.
+      if (deps.atListEnd(list)) load_data()
     }, 0)
   }
 

@@ -382,13 +382,18 @@ function documentHeight(): number {
   return Math.max(html.scrollHeight, html.offsetHeight, html.clientHeight, body?.scrollHeight ?? 0, body?.offsetHeight ?? 0)
 }
 
+/** True while the window's bottom edge is within the margin of the document's end and a paged list shows. */
+export function nearEndOfList(): boolean {
+  if (window.scrollY + window.innerHeight < documentHeight() - LOAD_MARGIN_PX) return false
+  return anyShown('.scroll_load')
+}
+
 /**
  * Runs on every scroll of the window. Every event inside the margin asks again; the list's own
  * guard lets one page request out at a time and none after the last page.
  */
 export function scrollToBottomLoader(): void {
-  if (window.scrollY + window.innerHeight < documentHeight() - LOAD_MARGIN_PX) return
-  if (!anyShown('.scroll_load')) return
+  if (!nearEndOfList()) return
   const screen = currentScreen()
   if (typeof screen?.load_data === 'function') screen.load_data()
 }

@@ -7,7 +7,8 @@ import { appState, type AppState } from './app_state'
 import { showAlert, type AlertOptions } from './alerts'
 import { globals, type SessionMirrors } from './globals'
 import { currentRoutePath, getParameterByName } from './MainCtrl'
-import { scrollKeeping, type ScrollKeeping } from './pull_refresh'
+import { nearEndOfList, scrollKeeping, type ScrollKeeping } from './pull_refresh'
+import { currentScreen, type ScreenState } from './screen_protocol'
 import { billRouteParts, routeEntry, setHeaderFlags, type RouteEntry } from './route_table'
 import { translate } from './translations'
 // Every screen's labels, for the controllers and the templates they serve.
@@ -42,6 +43,8 @@ export interface ScreenDeps {
   /** The window's scroll position and the per-route positions kept for the lists. */
   scroll: ScrollKeeping
   scrollTo: (y: number) => void
+  /** Whether the scroll loader would ask this screen for its next page now: it is the screen showing, near the end of the document. */
+  atListEnd: (screen: ScreenState) => boolean
 }
 
 export function defaultScreenDeps(): ScreenDeps {
@@ -62,6 +65,7 @@ export function defaultScreenDeps(): ScreenDeps {
     getParameterByName: (name) => getParameterByName(name),
     scroll: scrollKeeping,
     scrollTo: (y) => window.scrollTo(0, y),
+    atListEnd: (screen) => currentScreen() === screen && nearEndOfList(),
   }
 }
 

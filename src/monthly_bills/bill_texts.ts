@@ -7,6 +7,8 @@ import { registerScreenTexts, type LanguageCode, type TranslationTable } from '.
 export const texts: Readonly<Record<LanguageCode, TranslationTable>> = Object.freeze({
   en: Object.freeze({
     Total_Amount: 'Total Amount',
+    // The bills list's figure is the month's own charges; the summary's Total Amount adds the overdue amount to them.
+    Month_charges: 'Charges for the Month',
     Period: 'Period',
     Rate: 'Rate',
     Amount: 'Amount',
@@ -44,6 +46,7 @@ export const texts: Readonly<Record<LanguageCode, TranslationTable>> = Object.fr
   }),
   vi: Object.freeze({
     Total_Amount: 'Tổng cộng',
+    Month_charges: 'Phí trong tháng',
     Period: 'Kỳ tính phí',
     Rate: 'Đơn giá',
     Amount: 'Thành tiền',

@@ -75,8 +75,11 @@ describe('the bills list', () => {
     expect(transport.sent).toHaveLength(4)
   })
 
+  // A refused lookup carries an owner record all the same: only its error code can stop the bills.
+  const REFUSED_OWNER = { err: -1, msg: 'refused', dt: { owners: { owner_id: 7001 } } }
+
   it.each([
-    ['a refused lookup', { err: -1, dt: {} }],
+    ['a refused lookup', REFUSED_OWNER],
     ['an answer without an owner record', { err: 0, dt: {} }],
     ['no answer', { httpStatus: 500 }],
   ])('after %s no bills are asked for and none shown; a pull-to-refresh tries again', async (_label, owner) => {
@@ -94,6 +97,23 @@ describe('the bills list', () => {
     state.refesh()
     await settle()
     expect(state.apartment_fee_totals_list).toHaveLength(12)
+  })
+
+  it('a page whose own owner lookup is refused asks for no bills, though page 1 came', async () => {
+    let owners = 0
+    const { state, transport } = setup((command) =>
+      command.resource === 'owners' ? (++owners === 2 ? REFUSED_OWNER : OWNER_FOUND) : billPage(1, 12, 3),
+    )
+    state.refesh()
+    await settle()
+    state.load_data()
+    await settle()
+    expect(transport.sent.map((c) => c.resource)).toEqual(['owners', 'apartment_fee_totals', 'owners'])
+    expect(state.apartment_fee_totals_list).toHaveLength(12)
+    // The list is stuck until it starts again.
+    state.load_data()
+    await settle()
+    expect(transport.sent).toHaveLength(3)
   })
 
   it('with no bills at all, reaching the end asks for nothing', async () => {
@@ -164,7 +184,7 @@ describe('the bills list', () => {
   it('a restored page whose owner lookup is refused is skipped without its bill search', () => {
     let owners = 0
     const { state, transport } = setup(
-      (command) => (command.resource === 'owners' ? (++owners === 2 ? { err: -1 } : OWNER_FOUND) : billPage(1, 12, 3)),
+      (command) => (command.resource === 'owners' ? (++owners === 2 ? REFUSED_OWNER : OWNER_FOUND) : billPage(1, 12, 3)),
       fakeApp('3'),
     )
     state.refesh()
@@ -187,9 +207,12 @@ describe('the bill display operations', () => {
 
   it.each([
     [3, '03'],
+    [9, '09'],
+    [10, 10],
+    [11, 11],
     [12, 12],
     ['03', '003'],
-    [11, 11],
+    ['10', '10'],
   ])('the month %j shows as %j', (value, shown) => {
     expect(kieu_thang(value)).toBe(shown)
   })

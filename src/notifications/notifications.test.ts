@@ -148,11 +148,9 @@ describe('a notice', () => {
     expect(state.is_show_download).toBe(false)
   })
 
-  it('keeps what it shows on a refused answer, and takes only the latest of two requests', async () => {
+  it('takes only the latest of two requests', async () => {
     const { state, held } = detailSetup('/_/notifications_detail/notifications_id_7')
     state.refesh()
-    await held[0].answer({ err: -1, dt: {} })
-    expect(state.item).toBeUndefined()
     globals.language = 'vi'
     state.get_list()
     globals.language = 'en'
@@ -205,6 +203,32 @@ describe('a notice', () => {
     pending?.()
     state.download_tap('a')
     expect(openUri).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a refused detail answer', () => {
+  const refused = (err: number, record: Record<string, unknown>) => ({ err, msg: 'refused', dt: record })
+
+  it.each([
+    ['notice', '/_/notifications_detail/notifications_id_7', 'notifications', { notification_id: 7, subject: 'Water', contents: '<p>Off</p>', attachment: '' }],
+    ['article', '/_/news_detail/news_id_4', 'cms', { cms_id: 4, title: 'Party', contents: '<p>x</p>' }],
+  ])('leaves the %s as it was, though the answer carries a record', async (kind, path, recordName, record) => {
+    const net = pageTransport()
+    useTransport(net.transport)
+    const fakes = listDeps(path)
+    const state =
+      kind === 'notice'
+        ? notification_detail_controller(fakes.overrides, { sessionStored: () => true, whenBridgeReady: () => undefined })
+        : news_detail_controller(fakes.overrides)
+    state.refesh()
+    await net.held[0].answer(refused(-1, { [recordName]: { ...record, contents: '<p>Refused</p>' } }))
+    expect(state.item).toBeUndefined()
+    state.get_list()
+    await net.held[1].answer({ err: 0, dt: { [recordName]: record } })
+    expect(state.item).toEqual(record)
+    state.get_list()
+    await net.held[2].answer(refused(2, { [recordName]: { ...record, contents: '<p>Refused</p>' } }))
+    expect(state.item).toEqual(record)
   })
 })
 

@@ -54,6 +54,30 @@ test.describe('the comments list', () => {
     await expect(rows(page)).toHaveCount(12)
   })
 
+  test('coming back from a comment keeps the pages the list held, at the same place', async ({ page, standIn }) => {
+    await open(page, standIn, 'comments')
+    await expect(rows(page)).toHaveCount(10)
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await expect(rows(page)).toHaveCount(12)
+    const target = rows(page).nth(11)
+    await target.scrollIntoViewIfNeeded()
+    await page.evaluate(() => window.scrollBy(0, -40))
+    await page.waitForTimeout(100)
+    const before = await page.evaluate(() => window.scrollY)
+    expect(before).toBeGreaterThan(0)
+    const subject = (await target.locator('.comment_subject').textContent()) ?? ''
+    await standIn.control.clearRequests()
+    await target.click()
+    await expect(page).toHaveURL(/#\/_\/comments_edit\/comment_id_\d+$/)
+    await expect(page.locator('.comment_subject')).toHaveText(subject)
+    await page.locator('#back_parent').click()
+    await expect(page).toHaveURL(/#\/_\/comments$/)
+    await expect(rows(page)).toHaveCount(12)
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(before)
+    const pages = (await sent(standIn, 'owner_complain', 'app_search')).map((dt) => (dt.page as { page_index: number }).page_index)
+    expect(pages).toEqual([1, 2])
+  })
+
   test('a resident without an apartment is sent home', async ({ page, standIn }) => {
     // The session refresh counts the apartments afresh: the customer must have none on the server.
     for (const index of ['0', '1']) await standIn.control.setState(['room_contacts', index, 'customer_id'], 9999)
@@ -120,7 +144,8 @@ test.describe('the comment detail', () => {
     await open(page, standIn, 'comments')
     await rows(page).first().click()
     await expect(page).toHaveURL(/#\/_\/comments_edit\/comment_id_3001$/)
-    await expect(page.locator('.comment_subject')).toHaveText('Lobby lamp flickers')
+    // As on the list: in capitals.
+    await expect(page.locator('.comment_subject')).toHaveText('LOBBY LAMP FLICKERS')
     await expect(replies(page)).toHaveCount(3)
     await expect(replies(page).locator('.reply_name')).toHaveText(['Reception – Thảo', 'Lan Nguyễn', 'Reception – Thảo'])
     await expect(replies(page).nth(0).locator('.reply_avatar')).toHaveAttribute('src', /\/pos\/assets\/img\/staff_reception\.png$/)
@@ -170,6 +195,29 @@ test.describe('the comment detail', () => {
       { owner_complain: { owner_complain_id: 3001, status: 3 }, company: { company_id: 54870 } },
     ])
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+  })
+
+  test('a long subject stays on one line, cut, as on the list; a document reply is a download link, not a picture', async ({ page, standIn }) => {
+    const long = 'The lamp in the lobby of Tower A flickers every evening after seven and nobody has come'
+    await standIn.control.setState(['comments', 'comments', '0', 'subject'], long)
+    await standIn.control.setState(['comments', 'replies', '0', 'image_path'], 'notices/files/house-rules.pdf')
+    await open(page, standIn, 'comments_edit/comment_id_3001')
+    const subject = page.locator('.comment_subject')
+    await expect(subject).toHaveText(long.toUpperCase())
+    const shape = await subject.evaluate((el) => ({
+      lines: Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).fontSize)),
+      cut: el.scrollWidth > el.clientWidth,
+      inside: el.getBoundingClientRect().right <= window.innerWidth,
+    }))
+    expect(shape).toEqual({ lines: 1, cut: true, inside: true })
+
+    const staffReply = replies(page).nth(0)
+    await expect(staffReply.locator('.reply_picture')).toHaveCount(0)
+    const link = staffReply.locator('a.reply_document')
+    await expect(link).toHaveText('Download Attachments')
+    await expect(link).toHaveAttribute('href', `${standIn.origin}/pos/notices/files/house-rules.pdf`)
+    // The staff photo of the last reply is still a picture.
+    await expect(replies(page).nth(2).locator('.reply_picture')).toHaveCount(1)
   })
 
   test('an empty reply is asked for, a text alone goes without a picture, and a route without a usable id goes back to the list', async ({ page, standIn }) => {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import type { LoggedRequest } from '../../server/app'
 import { configData } from '../../server/fixtures/formats'
 import { test, expect, type StandInHandle } from './fixtures'
+import { onBuild } from './devices'
 import { seedSession } from './session'
 
 /** Resource, command and `dt` of a logged back-office request, from its form body or its query. */
@@ -38,7 +39,9 @@ test.describe('the bills list', () => {
     await expect(billRows(page)).toHaveCount(12)
     await expect(billRows(page).first()).toContainText('Month 12/2026')
     await expect(billRows(page).first().locator('.bill_status')).toHaveText('Unpaid')
-    await expect(billRows(page).first().locator('.bill_total_value')).toHaveText('1,979,881')
+    // The month's own charges, named apart from the summary's Total Amount, which adds the overdue amount.
+    await expect(billRows(page).first().locator('.bill_total')).toHaveText('Charges for the Month1,979,881')
+    await expect(billRows(page).nth(3)).toContainText('Month 09/2026')
     await expect(billRows(page).nth(2).locator('.bill_status')).toHaveText('Paid')
     await expect(billRows(page).nth(2).locator('.bill_status')).toHaveCSS('background-color', 'rgb(43, 206, 113)')
 
@@ -199,10 +202,45 @@ test.describe('a bill', () => {
       owners: { owners_id: 7001 },
       page: { page_size: 1000000000, page_index: 1 },
     })
+    await expect(page.locator('.bill_total_row td').first()).toHaveText('Tổng cộng')
     await page.locator('#back_parent').click()
     await expect(page).toHaveURL(/#\/_\/monthly_bills$/)
     await expect(billRows(page)).toHaveCount(12)
+    await expect(billRows(page).first().locator('.bill_total_label')).toHaveText('Phí trong tháng')
   })
+})
+
+/** The bill detail's table box: how far it scrolls, and where its last column lies within it and the window. */
+async function detailTable(page: Page) {
+  await expect(page.locator('.bill_detail .bill_group')).toHaveCount(6)
+  const total = page.locator('.bill_detail thead th').last()
+  await expect(total).toHaveText('Total')
+  return page.locator('.bill_scroll').evaluate((box, last) => {
+    const outer = box.getBoundingClientRect()
+    const column = (last as HTMLElement).getBoundingClientRect()
+    return {
+      scrolls: box.scrollWidth > box.clientWidth,
+      totalInside: column.left >= outer.left && column.right <= outer.right && column.right <= window.innerWidth,
+      pageScrolls: document.documentElement.scrollWidth > window.innerWidth,
+    }
+  }, await total.elementHandle())
+}
+
+test.describe('the bill detail on a laptop (browser build)', onBuild('browser'), () => {
+  for (const width of [1280, 1600]) {
+    test(`at ${width} px the whole table shows, its Total column included, without scrolling`, async ({ page, standIn }) => {
+      await page.setViewportSize({ width, height: 800 })
+      await seedSession(page, standIn)
+      await page.goto(standIn.web('index.html#/_/monthly_bills_detail/101/12/2026'))
+      expect(await detailTable(page)).toEqual({ scrolls: false, totalInside: true, pageScrolls: false })
+    })
+  }
+})
+
+test('on a phone the bill detail scrolls sideways in its box and the page does not', async ({ page, standIn }) => {
+  await seedSession(page, standIn)
+  await page.goto(standIn.phone('index.html#/_/monthly_bills_detail/101/12/2026'))
+  expect(await detailTable(page)).toEqual({ scrolls: true, totalInside: false, pageScrolls: false })
 })
 
 test('the payment history shows its banner, heading and placeholder text, and goes back home', async ({ page, standIn }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type StandInHandle } from './fixtures'
+import { onBuild } from './devices'
 import { seedSession } from './session'
 
 const rows = (page: Page) => page.locator('#page_child .list_row')
@@ -20,9 +21,9 @@ test.use({ timezoneId: 'Asia/Ho_Chi_Minh' })
 /** The format record that the sign-in writes from the company's "setting/format" group. */
 const FORMAT_RECORD = JSON.stringify({ format_date: 'dd-MM-yyyy', item_per_page: '10' })
 
-async function open(page: Page, standIn: StandInHandle, route: string): Promise<void> {
+async function open(page: Page, standIn: StandInHandle, route: string, build: 'phone' | 'web' = 'phone'): Promise<void> {
   await seedSession(page, standIn, { records: { 'pms-dev54870-format': FORMAT_RECORD } })
-  await page.goto(standIn.phone('index.html') + '#/_/' + route)
+  await page.goto(standIn[build]('index.html') + '#/_/' + route)
   await expect(page.locator('#page_child')).toBeVisible()
 }
 
@@ -117,6 +118,41 @@ test.describe('the notices list', () => {
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('vi')
     expect(await pageRequests(standIn, 'notifications', 'app_search')).toEqual([[1, 'vi']])
   })
+})
+
+test.describe('in a tall window (the browser build on a 1280 x 1800 screen)', onBuild('browser'), () => {
+  test.use({ viewport: { width: 1280, height: 1800 } })
+
+  const LISTS = [
+    // The stand-in's notices for everyone, and its published articles.
+    { route: 'notifications', resource: 'notifications', cm: 'app_search', stored: 'notices', seen: (row: Record<string, unknown>) => row.room_id === 0 },
+    { route: 'news', resource: 'cms', cm: 'list', stored: 'articles', seen: (row: Record<string, unknown>) => row.status === 1 },
+  ]
+
+  for (const list of LISTS) {
+    test(`the ${list.route} list asks for page 2 while page 1 fits the window, and then waits for a scroll`, async ({ page, standIn }) => {
+      await open(page, standIn, list.route, 'web')
+      await expect(rows(page)).toHaveCount(20)
+      await page.waitForTimeout(300)
+      expect(await pageRequests(standIn, list.resource, list.cm)).toEqual([
+        [1, 'en'],
+        [2, 'en'],
+      ])
+      expect(await page.evaluate(() => window.scrollY)).toBe(0)
+    })
+
+    test(`the ${list.route} list of two pages that both fit loads both and asks for no third`, async ({ page, standIn }) => {
+      const stored = (await standIn.control.state())[list.stored] as Record<string, unknown>[]
+      await standIn.control.setState([list.stored], stored.filter(list.seen).slice(0, 12))
+      await open(page, standIn, list.route, 'web')
+      await expect(rows(page)).toHaveCount(12)
+      await page.waitForTimeout(300)
+      expect(await pageRequests(standIn, list.resource, list.cm)).toEqual([
+        [1, 'en'],
+        [2, 'en'],
+      ])
+    })
+  }
 })
 
 test.describe('a notice', () => {
@@ -244,12 +280,20 @@ test.describe('the news', () => {
     await expect(rows(page)).toHaveCount(10)
     await scrollToEnd(page)
     await expect(rows(page)).toHaveCount(20)
+    const target = rows(page).nth(12)
+    await target.scrollIntoViewIfNeeded()
+    await page.evaluate(() => window.scrollBy(0, -40))
+    await page.waitForTimeout(100)
+    const before = await page.evaluate(() => window.scrollY)
+    expect(before).toBeGreaterThan(0)
     await standIn.control.clearRequests()
-    await rows(page).nth(12).locator('.list_row_title a').click()
+    await target.locator('.list_row_title a').click()
     await expect(page).toHaveURL(/#\/_\/news_detail\/news_id_\d+$/)
     await expect(page.locator('#i_1')).not.toBeEmpty()
     await page.locator('#back_parent').click()
+    await expect(page).toHaveURL(/#\/_\/news$/)
     await expect(rows(page)).toHaveCount(20)
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(before)
     expect(await pageRequests(standIn, 'cms', 'list')).toEqual([
       [1, 'en'],
       [2, 'en'],

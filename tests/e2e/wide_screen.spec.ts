@@ -10,6 +10,9 @@ import { seedSession } from './session'
 const WIDTH = 1280
 const HEIGHT = 800
 
+/** The screens that ask for a wider column of their own, and the widest it may be: the bill detail's eight columns. */
+const WIDE_COLUMNS: Readonly<Record<string, number>> = { '_.monthly_bills_detail': 1040 }
+
 test.describe('the browser build on a laptop', onBuild('browser'), () => {
   test.use({ viewport: { width: WIDTH, height: HEIGHT } })
 
@@ -29,7 +32,7 @@ test.describe('the browser build on a laptop', onBuild('browser'), () => {
     }
   })
 
-  test('every built screen keeps a centred column narrower than the window', async ({ page, standIn }) => {
+  test('every built screen keeps a centred column narrower than the window, the wide ones no wider than they ask', async ({ page, standIn }) => {
     await seedSession(page, standIn, { records: DEMO_STORED_RECORDS })
     for (const route of routes) {
       const link = demoLink(route)
@@ -41,7 +44,9 @@ test.describe('the browser build on a laptop', onBuild('browser'), () => {
       await expect(screen).toBeVisible()
       const box = (await screen.boundingBox())!
       const right = WIDTH - (box.x + box.width)
-      expect(box.width, route.state).toBeLessThan(WIDTH * 0.75)
+      const widest = WIDE_COLUMNS[route.state]
+      if (widest === undefined) expect(box.width, route.state).toBeLessThan(WIDTH * 0.75)
+      else expect(box.width, route.state).toBeLessThanOrEqual(widest)
       expect(Math.abs(box.x - right), route.state).toBeLessThanOrEqual(1)
     }
   })
