@@ -76,28 +76,56 @@ test.describe('the information hub', () => {
     await expect(page.locator('#menu-open')).toBeHidden()
     await page.locator('#back_parent').click()
     await expect(page).toHaveURL(/#\/_\/infomation$/)
+
+    // The maps tile opens the company's map, not the address list.
+    await page.locator('.info_tile_link', { hasText: 'Maps and Directions' }).click()
+    await expect(page).toHaveURL(/#\/_\/maps_location$/)
+    await expect(page.locator('.map_pin')).toBeVisible()
+    await expect(page.locator('.maps_go')).toBeVisible()
   })
 })
 
 test.describe('the project pages', () => {
+  // route, a text of its content, its tables, its pictures and how they show: across the page,
+  // or at their own size and proportions (never stretched)
   const PAGES = [
-    ['about', 'Riverside Residences opened its first tower', 0, 1],
-    ['contact', 'Ground floor, Tower A', 1, 0],
-    ['rules_regulars', 'Quiet hours are 22:00 to 06:00.', 0, 0],
-    ['fit_outguide', 'Works need the approval of the management office.', 1, 0],
-    ['fees_rates', 'Motorbike parking', 2, 0],
-    ['the_developer', 'twenty years', 0, 1],
-    ['userguide', 'Register your guests at the lobby desk', 0, 1],
+    ['about', 'Riverside Residences opened its first tower', 0, 1, 'across'],
+    ['contact', 'Ground floor, Tower A', 1, 0, 'across'],
+    ['rules_regulars', 'Quiet hours are 22:00 to 06:00.', 0, 0, 'across'],
+    ['fit_outguide', 'Works need the approval of the management office.', 1, 0, 'across'],
+    ['fees_rates', 'Motorbike parking', 2, 0, 'across'],
+    ['the_developer', 'twenty years', 0, 2, 'own size'],
+    ['userguide', 'Register your guests at the lobby desk', 0, 1, 'across'],
   ] as const
 
-  test('each page shows its content, every table in a block that scrolls and every picture loaded', async ({ page, standIn }) => {
+  test('each page shows its content, every table in a block that scrolls and every picture loaded, across the page or at its own size', async ({ page, standIn }) => {
     await seedSession(page, standIn)
-    for (const [route, text, tables, pictures] of PAGES) {
+    // The developer's page gets a picture smaller than the screen besides its own, so that one
+    // stretched across the page would show (the groups are there once a page has asked for one).
+    await page.goto(standIn.phone('index.html') + '#/_/the_developer')
+    await expect(page.locator('#i_1')).toContainText('twenty years')
+    const rows = (await standIn.control.state()).core_config_data as { config_key: string; config_value: string; language_id: string }[]
+    const developer = rows.findIndex((row) => row.config_key === '1/project_developer/html' && row.language_id === 'en')
+    await standIn.control.setState(['core_config_data', String(developer), 'config_value'], rows[developer].config_value + '<p><img src="/res/img/icons/developer.png" alt="Badge"></p>')
+    for (const [route, text, tables, pictures, look] of PAGES) {
       await page.goto(standIn.phone('index.html') + '#/_/' + route)
       await expect(page.locator('#i_1'), route).toContainText(text)
       await expect(page.locator('#i_1 .table_scroll > table'), route).toHaveCount(tables)
       await expect(page.locator('#i_1 table'), route).toHaveCount(tables)
-      expect(await picturesLoaded(page, '#i_1 img'), route).toEqual(Array(pictures).fill(true))
+      await expect.poll(() => picturesLoaded(page, '#i_1 img'), route).toEqual(Array(pictures).fill(true))
+      const shown = await page.locator('#i_1 img').evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[]).map((img) => ({
+          width: img.getBoundingClientRect().width,
+          height: img.getBoundingClientRect().height,
+          natural: [img.naturalWidth, img.naturalHeight],
+          across: img.closest('#i_1')!.clientWidth,
+        })),
+      )
+      for (const picture of shown) {
+        if (look === 'across') expect(picture.width, route).toBe(picture.across)
+        else expect(picture.width, route).toBeLessThanOrEqual(picture.natural[0])
+        expect(picture.width / picture.height, route).toBeCloseTo(picture.natural[0] / picture.natural[1], 1)
+      }
     }
     // The rules hide their empty paragraphs and headings.
     await page.goto(standIn.phone('index.html') + '#/_/rules_regulars')
