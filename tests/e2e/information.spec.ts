@@ -282,9 +282,8 @@ async function outsideLinks(page: Page): Promise<string[]> {
   )
 }
 
+// The phone build's project holds these on a phone, with touch.
 test.describe('maps on a phone', () => {
-  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
-
   const companyAsked = async (standIn: StandInHandle) => (await commands(standIn, 'company', 'detail')).length
 
   async function openCompanyMap(page: Page, standIn: StandInHandle): Promise<string> {
