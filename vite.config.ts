@@ -55,11 +55,39 @@ function inlineMainStyles(): Plugin {
   }
 }
 
+/**
+ * The app's own pictures (scripts/pictures/catalogue.mjs, `ownPictures`) go inside each build,
+ * at the paths the pages name them by, with the icon set's credit; the dev server draws them
+ * on request. Every other picture lies on the public-resources host.
+ */
+function ownPictures(): Plugin {
+  const maker = () => import('./scripts/pictures/index.mjs')
+  return {
+    name: 'own-pictures',
+    async generateBundle() {
+      const { ownPictures, pictureBytes, noticeText, NOTICE_FILE } = await maker()
+      for (const picture of ownPictures) this.emitFile({ type: 'asset', fileName: picture.path, source: pictureBytes(picture) })
+      this.emitFile({ type: 'asset', fileName: NOTICE_FILE, source: noticeText() })
+    },
+    configureServer(server) {
+      server.middlewares.use(async (request, response, next) => {
+        const { ownPictures, pictureBytes } = await maker()
+        const path = decodeURIComponent((request.url ?? '').split('?')[0]).replace(/^\/+/, '')
+        const picture = ownPictures.find((p) => p.path === path)
+        if (!picture) return next()
+        const type = { png: 'image/png', jpeg: 'image/jpeg', svg: 'image/svg+xml', ico: 'image/x-icon' }[picture.format]
+        response.setHeader('Content-Type', type)
+        response.end(pictureBytes(picture))
+      })
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  // The pictures live on the public-resources host, not inside the builds.
+  // The pictures live on the public-resources host, not inside the builds (but for the app's own).
   publicDir: false,
-  plugins: [vue(), pageGlobals(), inlineMainStyles()],
+  plugins: [vue(), pageGlobals(), inlineMainStyles(), ownPictures()],
   define: {
     __BUILD_SETTINGS__: JSON.stringify(settings),
     __MAPS_SETTINGS__: JSON.stringify(mapsSettingsFromEnv(process.env)),

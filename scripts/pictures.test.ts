@@ -4,7 +4,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync 
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { NOTICE_FILE, STAMP_FILE, makePictures, pictures, type PictureFormat } from './pictures/index.mjs'
+import { NOTICE_FILE, STAMP_FILE, makePictures, ownPictures, pictureBytes, pictures, type PictureFormat } from './pictures/index.mjs'
 import { encodeIco } from './pictures/ico.mjs'
 import { encodeJpeg, forwardDct } from './pictures/jpeg.mjs'
 
@@ -46,8 +46,16 @@ describe('the picture folder', () => {
     expect(SIGNATURE[format](readFileSync(file))).toBe(true)
   })
 
+  it.each(ownPictures.map((p) => [p.path, p.format] as const))("the app's own %s is a real %s file, not put on the public host", (path, format) => {
+    const extension = path.slice(path.lastIndexOf('.') + 1)
+    expect(EXTENSION_FORMAT[extension]).toBe(format)
+    const picture = ownPictures.find((p) => p.path === path)
+    expect(SIGNATURE[format](pictureBytes(picture!))).toBe(true)
+    expect(existsSync(join(dir, path))).toBe(false)
+  })
+
   it('lists every path once and keeps inside the folder', () => {
-    const paths = pictures.map((p) => p.path)
+    const paths = [...pictures, ...ownPictures].map((p) => p.path)
     expect(new Set(paths).size).toBe(paths.length)
     for (const path of paths) expect(path).toMatch(/^(img|assets|history_payment|stored)\/[^\\]+$/)
     for (const path of paths) expect(path.split('/')).not.toContain('..')

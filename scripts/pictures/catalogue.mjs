@@ -1,6 +1,6 @@
-// Every fixed picture of the app, by its path under the public-resources base, with the
-// drawing that makes it. Screens address these files by name, so a path here is a promise:
-// renaming one breaks the screen that shows it.
+// Every fixed picture of the app, by its path under the public-resources base (or, for the
+// app's own few at the end, beside the pages), with the drawing that makes it. Screens address
+// these files by name, so a path here is a promise: renaming one breaks the screen that shows it.
 import {
   arcPath,
   centredGlyph,
@@ -252,8 +252,6 @@ export const pictures = [
   jpeg('img/banner-page/amenities-banner.jpg', () => banner('trees', '#3aa76d', '#175a3a', 15)),
   jpeg('img/banner-page/leasing.jpg', () => banner('key-round', '#8e5bb5', '#4a2a6b', 16)),
   jpeg('img/banner-page/smart-access-banner.jpg', () => banner('door-open', '#24507a', '#0e2438', 17)),
-  // The payment-history placeholder's banner, kept with the other pictures.
-  jpeg('history_payment/abc_t.jpg', () => banner('wallet', '#6c63c9', '#352d80', 18)),
 
   // Information hub.
   png('img/icons/about.png', () => badge('book-open', '#1e88a8')),
@@ -277,9 +275,6 @@ export const pictures = [
   png('img/ip_comment1.png', () => commentStatus(0.75, '#7cb342', 'clock')),
   png('img/done_comment.png', () => commentStatus(1, '#2e9e5b', 'check')),
   png('assets/img/avt_customer.png', defaultAvatar),
-
-  // Sale listing detail.
-  svg('img/notifications/bills.svg', () => roundIconSvg('receipt-text', TEAL)),
 
   // Apartment switching and check boxes.
   png('img/radio_checked.png', radioChecked),
@@ -345,4 +340,16 @@ export const pictures = [
   png('stored/smart/lights/desk.png', () => bareGlyph('lamp-desk', '#ffffff')),
   png('stored/smart/curtains/window.png', () => bareGlyph('panels-left-right', '#ffffff')),
   png('stored/smart/curtains/blind.png', () => bareGlyph('blinds', '#ffffff')),
+]
+
+/**
+ * The app's own pictures: they ship inside both builds, beside the pages that name them by a
+ * path relative to the page, and are not on the public-resources host.
+ * @type {Picture[]}
+ */
+export const ownPictures = [
+  // The payment-history placeholder's banner.
+  jpeg('history_payment/abc_t.jpg', () => banner('wallet', '#6c63c9', '#352d80', 18)),
+  // The sale listing detail's icon.
+  svg('img/notifications/bills.svg', () => roundIconSvg('receipt-text', TEAL)),
 ]

@@ -13,8 +13,11 @@ export type Picture =
   | { path: string; format: 'ico'; art: (size: number) => string; sizes: number[] }
 
 export const pictures: Picture[]
+/** The pictures that ship inside the builds, by their paths relative to the pages. */
+export const ownPictures: Picture[]
 export const STAMP_FILE: string
 export const NOTICE_FILE: string
 export function sourceHash(): string
 export function pictureBytes(picture: Picture): Buffer
+export function noticeText(): string
 export function makePictures(outDir: string, options?: { force?: boolean }): { made: boolean; files: string[] }

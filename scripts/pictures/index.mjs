@@ -5,12 +5,12 @@ import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join, relative, resolve } from 'node:path'
-import { pictures } from './catalogue.mjs'
+import { ownPictures, pictures } from './catalogue.mjs'
 import { iconPackageDir } from './draw.mjs'
 import { encodeIco } from './ico.mjs'
 import { encodeJpeg } from './jpeg.mjs'
 
-export { pictures }
+export { ownPictures, pictures }
 
 const require = createRequire(import.meta.url)
 const here = import.meta.dirname
@@ -56,7 +56,7 @@ export function pictureBytes(picture) {
   }
 }
 
-function noticeText() {
+export function noticeText() {
   const licence = readFileSync(join(iconPackageDir, 'LICENSE'), 'utf8')
   const version = JSON.parse(readFileSync(join(iconPackageDir, 'package.json'), 'utf8')).version
   return (

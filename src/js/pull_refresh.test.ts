@@ -142,6 +142,25 @@ describe('pull-to-refresh', () => {
     expect(body().contains('ptr-reset')).toBe(false)
   })
 
+  it.each([
+    // where the finger comes down; the map marks itself as owning its drags
+    { start: 'on the map', target: '.map_view', runs: false },
+    { start: 'on a pin inside the map', target: '.map_view .pin', runs: false },
+    { start: 'beside the map', target: '.beside', runs: true },
+  ])('a pull that starts $start refreshes: $runs, and leaves the drag to the map otherwise', ({ target, runs }) => {
+    document.getElementById('page_child')?.insertAdjacentHTML(
+      'beforeend',
+      '<p class="beside">A:</p><div class="map_view" data-own-drags><span><b class="pin"></b></span></div>',
+    )
+    const loadingFunction = vi.fn(() => Promise.resolve())
+    SwipeReload.init({ loadingFunction })
+    const points: [number, number][] = [[50, 100], [50, 120], [50, 160], [50, 200]]
+    const events = drag(points, document.querySelector(target) as HTMLElement)
+    expect(loadingFunction).toHaveBeenCalledTimes(runs ? 1 : 0)
+    // The map's own drag is never stopped.
+    expect(events.some((e) => e.defaultPrevented)).toBe(runs)
+  })
+
   it('ignores a sideways pan', () => {
     const loadingFunction = vi.fn(() => Promise.resolve())
     SwipeReload.init({ loadingFunction })

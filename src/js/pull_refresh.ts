@@ -1,7 +1,7 @@
 /**
  * What the main page adds to every routed screen without the screen building it:
  *   - pull-to-refresh (`SwipeReload`, phone build only): a pull down that starts at the top of
- *     the page runs the current screen's `refesh`;
+ *     the page, outside an element that owns its drags (a map), runs the current screen's `refesh`;
  *   - scroll keeping (`autoScroll`): the window position per route path, frozen at each route
  *     change so that a screen coming back can restore its place;
  *   - the end-of-list loader: near the end of a paged list, the list's `load_data`;
@@ -36,6 +36,16 @@ export interface PanHandlers {
   panend?(event: PanEvent): void
 }
 
+/**
+ * The attribute of an element that handles its own drags, such as a map: a touch that begins
+ * inside it is never taken for a pan here, so a downward drag moves the map and is no pull.
+ */
+export const OWN_DRAGS_ATTRIBUTE = 'data-own-drags'
+
+function startsInOwnDrags(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest(`[${OWN_DRAGS_ATTRIBUTE}]`) !== null
+}
+
 type PanPhase =
   | { kind: 'idle' }
   | { kind: 'pending'; id: number; x: number; y: number }
@@ -46,6 +56,7 @@ type PanPhase =
  * Recognises vertical pans from touch events, as a small state machine:
  *   idle -> pending (a finger touches) -> panning (it has moved RECOGNISE_PX, mostly vertically)
  *                                      -> ignored (it has moved mostly sideways)
+ *   idle -> ignored (a finger touches inside an element that owns its drags)
  *   panning | ignored | pending -> idle (the finger lifts or the touch is cancelled).
  * Only the first finger of a touch counts. "Down" and "up" are the finger's side of the point
  * where the touch began, so a finger that comes back above that point reports up even while it
@@ -89,7 +100,9 @@ export class VerticalPan {
     if (this.phase.kind !== 'idle') return
     const touch = event.changedTouches[0]
     if (!touch) return
-    this.phase = { kind: 'pending', id: touch.identifier, x: touch.clientX, y: touch.clientY }
+    this.phase = startsInOwnDrags(event.target)
+      ? { kind: 'ignored', id: touch.identifier }
+      : { kind: 'pending', id: touch.identifier, x: touch.clientX, y: touch.clientY }
   }
 
   private ownTouch(event: TouchEvent): Touch | undefined {

@@ -16,6 +16,8 @@ function start(search: Answer, detail: (sent: Sent) => Answer = inLanguage) {
   return { state, transport }
 }
 
+/** A search whose first service has this id, and a good one after it. */
+const firstId = (amenities_id: unknown): Answer => ({ err: 0, dt: { amenities_list: [{ amenities_id }, { amenities_id: 32 }] } })
 const three = { err: 0, dt: { amenities_list: [{ amenities_id: '31' }, { amenities_id: 32 }, { amenities_id: 33 }] } }
 
 beforeEach(() => {
@@ -53,12 +55,31 @@ describe('leasing services', () => {
     ['an empty search', { err: 0, dt: { amenities_list: [] } }],
     ['a refused search', { err: 3, dt: three.dt }],
     ['no answer', undefined],
+    // A first id that does not read as a whole number names no amenity to ask for.
+    ['a first id of letters', firstId('abc')],
+    ['an empty first id', firstId('')],
+    ['a null first id', firstId(null)],
+    ['a first entry without an id', firstId(undefined)],
+    ['a first id of a sign alone', firstId('-')],
   ])('sends no detail after %s and leaves the contents empty', async (_label, search) => {
     const { state, transport } = start(search)
     state.refesh()
     await settle()
     expect(transport.sent.map((s) => s.cm)).toEqual(['search'])
     expect(state.amenities_deatail).toEqual({})
+  })
+
+  it.each([
+    ['31', 31],
+    [32, 32],
+    ['12.7', 12],
+    [' 7 rooms', 7],
+  ])('asks for the detail of a first id %j as the whole number %j', async (amenities_id, sent) => {
+    const { state, transport } = start({ err: 0, dt: { amenities_list: [{ amenities_id }] } })
+    state.refesh()
+    await settle()
+    expect(transport.sent.map((s) => s.cm)).toEqual(['search', 'detail'])
+    expect(transport.sent[1].dt.amenities).toEqual({ amenities_id: sent })
   })
 
   it('keeps the contents as they were when the detail is refused', async () => {

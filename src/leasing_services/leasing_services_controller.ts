@@ -7,6 +7,7 @@ import { ALL_ROWS, amenityRows, amenitySearchDt, enterAmenityList, type AmenityR
 import { amenities_detail_controller, type AmenityDetailState, type AmenityRecord } from '../amenities/amenities_detail_controller'
 import { screenDeps, screenFrame, type ScreenDeps } from '../js/screen_deps'
 import type { ScreenState } from '../js/screen_protocol'
+import { wholeNumber } from '../utilities/UtilityCheckFormatService'
 
 export const LEASING_TYPE = 'AST.0002'
 
@@ -51,7 +52,9 @@ export function leasing_services_controller(overrides: Partial<ScreenDeps> = {})
       if (!rows) return
       state.amenities_list = rows
       if (rows.length === 0) return
-      const amenities_id = parseInt(String(rows[0].amenities_id), 10)
+      const amenities_id = wholeNumber(String(rows[0].amenities_id))
+      // An id that does not read as a whole number names no amenity: nothing to ask for.
+      if (Number.isNaN(amenities_id)) return
       const detailDt = JSON.stringify({ company: state.company, languages: { language_id }, amenities: { amenities_id } })
       void deps.service.getListObjectWithParam('amenities', 'detail', detailDt).then((detail) => {
         if (mine !== load || detail.err !== 0) return

@@ -28,6 +28,12 @@ export interface ForsalesDetailState extends ScreenState {
   back_page_parent: () => void
 }
 
+/**
+ * The icon beside the heading, one of the app's own pictures: it ships inside the builds beside
+ * the page, so it is addressed relative to the page, not under the public-resources base.
+ */
+export const ICON = 'img/notifications/bills.svg'
+
 /** The nine facts under the contents: translation key, whether it is an area, the field. */
 export const APARTMENT_FACTS: readonly { label: string; area: boolean; field: string }[] = [
   { label: 'VIEW_NAME', area: false, field: 'view_name' },

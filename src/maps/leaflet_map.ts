@@ -41,25 +41,62 @@ function pinIcon(marker: MapMarker): L.DivIcon {
   })
 }
 
+/**
+ * The attribution stays on the map as plain text: a link in it would open the outside site in
+ * the web view, in place of the app.
+ */
+const ATTRIBUTION = 'Leaflet'
+
+function samePlace(a: LatLng | undefined, b: LatLng | undefined): boolean {
+  return a !== undefined && b !== undefined && a[0] === b[0] && a[1] === b[1]
+}
+
 export function createLeafletMap(element: HTMLElement): LeafletMap {
-  const map = L.map(element, { zoomControl: true, attributionControl: true })
+  const map = L.map(element, { zoomControl: true, attributionControl: false })
+  L.control.attribution({ prefix: ATTRIBUTION }).addTo(map)
   L.tileLayer(mapsSettings.tile_url, { maxZoom: 19, tileSize: 256 }).addTo(map)
-  const layers = L.layerGroup().addTo(map)
-  let centred = false
+  // The pins and the line are kept and moved, not drawn afresh: a pin drops in once, when it
+  // first shows, and not again at every answer.
+  const pins: { marker: L.Marker; label: string | undefined }[] = []
+  let line: L.Polyline | undefined
+  /** The centre last shown; the view moves again only for another place. */
+  let centred: LatLng | undefined
+
+  function placePins(markers: MapMarker[]): void {
+    markers.forEach((wanted, i) => {
+      const pin = pins[i]
+      if (pin && pin.label === wanted.label) {
+        pin.marker.setLatLng(wanted.position)
+        return
+      }
+      pin?.marker.remove()
+      // Inert pins: no title, no pop-up, no dragging, not a control of their own.
+      const marker = L.marker(wanted.position, { icon: pinIcon(wanted), interactive: false, keyboard: false, draggable: false }).addTo(map)
+      pins[i] = { marker, label: wanted.label }
+    })
+    for (const gone of pins.splice(markers.length)) gone.marker.remove()
+  }
+
+  function drawLine(route: LatLng[] | undefined): void {
+    if (!route) {
+      line?.remove()
+      line = undefined
+    } else if (line) {
+      line.setLatLngs(route)
+    } else {
+      line = L.polyline(route, { color: '#1a73e8', weight: 6, opacity: 0.85, interactive: false, className: 'map_route' }).addTo(map)
+    }
+  }
 
   return {
     show({ centre, zoom, markers, route }) {
-      layers.clearLayers()
-      if (route) {
-        L.polyline(route, { color: '#1a73e8', weight: 6, opacity: 0.85, interactive: false, className: 'map_route' }).addTo(layers)
-      }
-      for (const marker of markers) {
-        // Inert pins: no title, no pop-up, no dragging, not a control of their own.
-        L.marker(marker.position, { icon: pinIcon(marker), interactive: false, keyboard: false, draggable: false }).addTo(layers)
-      }
-      if (centre) {
-        map.setView(centre, zoom, { animate: centred })
-        centred = true
+      drawLine(route)
+      placePins(markers)
+      // A route that comes later, or the same place answered again, leaves the view where the
+      // resident has panned or zoomed it.
+      if (centre && !samePlace(centre, centred)) {
+        map.setView(centre, zoom, { animate: centred !== undefined })
+        centred = [centre[0], centre[1]]
       }
     },
     resize() {

@@ -24,6 +24,32 @@ const scrollY = (page: Page) => page.evaluate(() => window.scrollY)
 const loadedWidth = (page: Page, selector: string) =>
   page.locator(selector).first().evaluate((img) => (img as HTMLImageElement).naturalWidth)
 
+/** The channels and alpha of a CSS colour as getComputedStyle writes it. */
+function channels(colour: string): [number, number, number, number] {
+  const [r, g, b, a = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number)
+  return [r, g, b, a]
+}
+
+/** The contrast ratio of two opaque colours, as the accessibility rules count it. */
+function contrastRatio(a: number[], b: number[]): number {
+  const luminance = (c: number[]) => {
+    const [r, g, b] = c.map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4))
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b
+  }
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+  return (light + 0.05) / (dark + 0.05)
+}
+
+/** How well a slider dot stands out on a picture of one colour: its fill or its ring, whichever reads better. */
+function bestContrast(dot: { fill: string; opacity: number; rings: string[] }, picture: number[]): number {
+  const onPicture = (colour: string, opacity: number) => {
+    const [r, g, b, a] = channels(colour)
+    const alpha = a * opacity
+    return [r, g, b].map((v, i) => v * alpha + picture[i] * (1 - alpha))
+  }
+  return Math.max(...[dot.fill, ...dot.rings].map((colour) => contrastRatio(onPicture(colour, dot.opacity), picture)))
+}
+
 test.describe('amenities', () => {
   test("tiles, an amenity's banner and contents, and back to the same place in the list", async ({ page, standIn }) => {
     await openScreen(page, standIn, 'amenities')
@@ -143,17 +169,42 @@ test.describe('sale listings', () => {
   })
 
   test("a listing's heading, contents, facts and slider of three pictures", async ({ page, standIn }) => {
+    // Each fact a value of its own, so that a fact shown from another field would show.
+    const facts: [string, unknown, RegExp][] = [
+      ['view_name', { en: 'Park', vi: 'Công viên' }, /^\s*View Name:\s*Park$/],
+      ['balcony', { en: 'East, 8 m²', vi: 'Đông, 8 m²' }, /^Balcony:\s*East, 8 m²$/],
+      ['direction_name', { en: 'South-east', vi: 'Đông Nam' }, /^Facing:\s*South-east$/],
+      ['acreage', 42, /^Area \(m²\):\s*42$/],
+      ['acreage_ownership', 38.6, /^Ownership Area \(m²\):\s*38\.6$/],
+      ['acreage_using', 35.7, /^Usable Area \(m²\):\s*35\.7$/],
+      ['kitchen', 4, /^Kitchen:\s*4$/],
+      ['bed_room', 2, /^Beb Room:\s*2$/],
+      ['living_room', 3, /^Living Room:\s*3$/],
+    ]
+    for (const [field, value] of facts) await standIn.control.setState(['listings', '0', 'room', field], value)
     await openScreen(page, standIn, 'forsales_detail/forsales_id_7001')
     await expect(page.locator('.forsale_heading')).toHaveText(/^A-0301 \| Studio$/)
+    // The icon ships with the app, beside its page, not on the public-resources host.
+    await expect.poll(() => loadedWidth(page, '.forsale_icon')).toBeGreaterThan(0)
+    expect(await page.locator('.forsale_icon').evaluate((img: HTMLImageElement) => img.currentSrc)).toBe(new URL('img/notifications/bills.svg', page.url()).href)
     await expect(page.locator('#i_1 .table_scroll table')).toHaveCount(1)
     await expect(page.locator('#i_1')).toContainText('offered by its owner')
-    await expect(page.locator('[data-fact="view_name"]')).toHaveText(/View Name:\s*River/)
-    await expect(page.locator('[data-fact="acreage"]')).toHaveText(/^Area \(m²\):\s*42$/)
-    await expect(page.locator('[data-fact="bed_room"]')).toHaveText(/Beb Room:\s*1/)
+    await expect(page.locator('.forsale_fact')).toHaveText(facts.map(([, , shown]) => shown))
     const slides = page.locator('.picture_slider .swiper-slide')
     await expect(slides).toHaveCount(3)
     expect(await slides.evaluateAll((els) => els.map((el) => el.getAttribute('data-slide-id')))).toEqual(['0', '1', '2'])
     await expect(page.locator('.picture_slider')).toHaveClass(/swiper-initialized/)
+    // Every dot reads on a black, a white and a grey picture alike.
+    await expect(page.locator('.picture_slider .swiper-pagination-bullet')).toHaveCount(3)
+    const dots = await page.locator('.picture_slider .swiper-pagination-bullet').evaluateAll((bullets) =>
+      bullets.map((bullet) => {
+        const style = getComputedStyle(bullet)
+        return { fill: style.backgroundColor, opacity: Number(style.opacity), rings: style.boxShadow.match(/rgba?\([^)]*\)/g) ?? [] }
+      }),
+    )
+    for (const picture of [[0, 0, 0], [255, 255, 255], [128, 128, 128]]) {
+      for (const dot of dots) expect(bestContrast(dot, picture), `${JSON.stringify(dot)} on ${picture}`).toBeGreaterThanOrEqual(3)
+    }
     await expect(slides.first().locator('img')).toHaveAttribute('src', /\/pos\/assets\/img\/listings\/living\.png$/)
     await expect.poll(() => loadedWidth(page, '.picture_slider_image')).toBeGreaterThan(0)
     const sent = await commands(standIn, 'rooms')

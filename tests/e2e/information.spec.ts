@@ -76,28 +76,56 @@ test.describe('the information hub', () => {
     await expect(page.locator('#menu-open')).toBeHidden()
     await page.locator('#back_parent').click()
     await expect(page).toHaveURL(/#\/_\/infomation$/)
+
+    // The maps tile opens the company's map, not the address list.
+    await page.locator('.info_tile_link', { hasText: 'Maps and Directions' }).click()
+    await expect(page).toHaveURL(/#\/_\/maps_location$/)
+    await expect(page.locator('.map_pin')).toBeVisible()
+    await expect(page.locator('.maps_go')).toBeVisible()
   })
 })
 
 test.describe('the project pages', () => {
+  // route, a text of its content, its tables, its pictures and how they show: across the page,
+  // or at their own size and proportions (never stretched)
   const PAGES = [
-    ['about', 'Riverside Residences opened its first tower', 0, 1],
-    ['contact', 'Ground floor, Tower A', 1, 0],
-    ['rules_regulars', 'Quiet hours are 22:00 to 06:00.', 0, 0],
-    ['fit_outguide', 'Works need the approval of the management office.', 1, 0],
-    ['fees_rates', 'Motorbike parking', 2, 0],
-    ['the_developer', 'twenty years', 0, 1],
-    ['userguide', 'Register your guests at the lobby desk', 0, 1],
+    ['about', 'Riverside Residences opened its first tower', 0, 1, 'across'],
+    ['contact', 'Ground floor, Tower A', 1, 0, 'across'],
+    ['rules_regulars', 'Quiet hours are 22:00 to 06:00.', 0, 0, 'across'],
+    ['fit_outguide', 'Works need the approval of the management office.', 1, 0, 'across'],
+    ['fees_rates', 'Motorbike parking', 2, 0, 'across'],
+    ['the_developer', 'twenty years', 0, 2, 'own size'],
+    ['userguide', 'Register your guests at the lobby desk', 0, 1, 'across'],
   ] as const
 
-  test('each page shows its content, every table in a block that scrolls and every picture loaded', async ({ page, standIn }) => {
+  test('each page shows its content, every table in a block that scrolls and every picture loaded, across the page or at its own size', async ({ page, standIn }) => {
     await seedSession(page, standIn)
-    for (const [route, text, tables, pictures] of PAGES) {
+    // The developer's page gets a picture smaller than the screen besides its own, so that one
+    // stretched across the page would show (the groups are there once a page has asked for one).
+    await page.goto(standIn.phone('index.html') + '#/_/the_developer')
+    await expect(page.locator('#i_1')).toContainText('twenty years')
+    const rows = (await standIn.control.state()).core_config_data as { config_key: string; config_value: string; language_id: string }[]
+    const developer = rows.findIndex((row) => row.config_key === '1/project_developer/html' && row.language_id === 'en')
+    await standIn.control.setState(['core_config_data', String(developer), 'config_value'], rows[developer].config_value + '<p><img src="/res/img/icons/developer.png" alt="Badge"></p>')
+    for (const [route, text, tables, pictures, look] of PAGES) {
       await page.goto(standIn.phone('index.html') + '#/_/' + route)
       await expect(page.locator('#i_1'), route).toContainText(text)
       await expect(page.locator('#i_1 .table_scroll > table'), route).toHaveCount(tables)
       await expect(page.locator('#i_1 table'), route).toHaveCount(tables)
-      expect(await picturesLoaded(page, '#i_1 img'), route).toEqual(Array(pictures).fill(true))
+      await expect.poll(() => picturesLoaded(page, '#i_1 img'), route).toEqual(Array(pictures).fill(true))
+      const shown = await page.locator('#i_1 img').evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[]).map((img) => ({
+          width: img.getBoundingClientRect().width,
+          height: img.getBoundingClientRect().height,
+          natural: [img.naturalWidth, img.naturalHeight],
+          across: img.closest('#i_1')!.clientWidth,
+        })),
+      )
+      for (const picture of shown) {
+        if (look === 'across') expect(picture.width, route).toBe(picture.across)
+        else expect(picture.width, route).toBeLessThanOrEqual(picture.natural[0])
+        expect(picture.width / picture.height, route).toBeCloseTo(picture.natural[0] / picture.natural[1], 1)
+      }
     }
     // The rules hide their empty paragraphs and headings.
     await page.goto(standIn.phone('index.html') + '#/_/rules_regulars')
@@ -218,5 +246,136 @@ test.describe('maps and directions', () => {
     await expect(page.locator('.map_pin')).toHaveCount(0)
     await expect(page.locator('path.map_route')).toHaveCount(0)
     expect((await standIn.control.requests()).filter((r) => r.url.startsWith('/maps/route/'))).toEqual([])
+  })
+})
+
+/** One finger from one point to another in small steps, as a resident drags on a phone. */
+async function touchDrag(page: Page, from: [number, number], to: [number, number], steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (i: number) => [{ x: from[0] + ((to[0] - from[0]) * i) / steps, y: from[1] + ((to[1] - from[1]) * i) / steps, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Where a pin points on the screen: the bottom middle of its drawing. */
+async function pinPoint(page: Page, nth = 0): Promise<[number, number]> {
+  const box = await page.locator('.map_pin').nth(nth).boundingBox()
+  if (!box) throw new Error('no pin on the screen')
+  return [Math.round(box.x + box.width / 2), Math.round(box.y + box.height - 1)]
+}
+
+/** Where one map tile, known by its address, lies on the screen. */
+async function tilePoint(page: Page, src: string): Promise<[number, number]> {
+  const box = await page.locator(`img.leaflet-tile[src="${src}"]`).boundingBox()
+  if (!box) throw new Error('the tile is gone')
+  return [Math.round(box.x), Math.round(box.y)]
+}
+
+const offset = (a: [number, number], b: [number, number]) => [a[0] - b[0], a[1] - b[1]]
+
+/** Every link on the screen that leads to another site than the app's. */
+async function outsideLinks(page: Page): Promise<string[]> {
+  return page.locator('a[href]').evaluateAll((links) =>
+    (links as HTMLAnchorElement[]).filter((a) => new URL(a.href, location.href).origin !== location.origin).map((a) => a.outerHTML),
+  )
+}
+
+// The phone build's project holds these on a phone, with touch.
+test.describe('maps on a phone', () => {
+  const companyAsked = async (standIn: StandInHandle) => (await commands(standIn, 'company', 'detail')).length
+
+  async function openCompanyMap(page: Page, standIn: StandInHandle): Promise<string> {
+    await open(page, standIn, 'maps_location')
+    await expect(page.locator('.map_pin')).toBeVisible()
+    await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible()
+    // Let the pin's drop end before it is measured.
+    await page.waitForTimeout(700)
+    return (await page.locator('img.leaflet-tile-loaded').first().getAttribute('src')) ?? ''
+  }
+
+  test('a downward drag on the company map moves the map with its pin, and neither refreshes nor asks for the position again; a drag from the pin moves the map, not the pin', async ({ page, standIn }) => {
+    const tile = await openCompanyMap(page, standIn)
+    expect(await companyAsked(standIn)).toBe(1)
+    const pin = await pinPoint(page)
+    const onTile = offset(pin, await tilePoint(page, tile))
+
+    await touchDrag(page, [195, 300], [195, 500])
+    await page.waitForTimeout(1200)
+    const moved = await pinPoint(page)
+    expect(moved[1] - pin[1]).toBeGreaterThan(150)
+    expect(offset(moved, await tilePoint(page, tile))).toEqual(onTile)
+    expect(await companyAsked(standIn)).toBe(1)
+    await expect(page.locator('body')).not.toHaveClass(/ptr-loading/)
+
+    // The pin cannot be dragged off its place: the drag takes the map, the pin rides on it.
+    await touchDrag(page, [moved[0], moved[1] - 20], [moved[0] - 90, moved[1] - 120])
+    await page.waitForTimeout(500)
+    const after = await pinPoint(page)
+    expect(after[1]).toBeLessThan(moved[1] - 60)
+    expect(offset(after, await tilePoint(page, tile))).toEqual(onTile)
+  })
+
+  test('a refresh of the company map moves its one pin and leaves a view the resident has panned where it is', async ({ page, standIn }) => {
+    await openCompanyMap(page, standIn)
+    await touchDrag(page, [300, 500], [200, 350])
+    await page.waitForTimeout(800)
+    const panned = await pinPoint(page)
+    await page.locator('.map_pin').evaluate((pin) => pin.setAttribute('data-first', ''))
+
+    // A language switch asks for the company's position again.
+    await page.locator('#language_label').click()
+    await expect.poll(() => companyAsked(standIn)).toBe(2)
+    await page.waitForTimeout(500)
+    await expect(page.locator('.map_pin')).toHaveCount(1)
+    await expect(page.locator('.map_pin[data-first]')).toHaveCount(1)
+    expect(await pinPoint(page)).toEqual(panned)
+  })
+
+  test('the directions map opens on the building at zoom 17, and a route that comes after the resident has panned leaves the view', async ({ page, standIn }) => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((done) => (release = done))
+    await page.route('**/maps/route/**', async (route) => {
+      await held
+      await route.continue()
+    })
+    await open(page, standIn, 'list_maps_directions')
+    await rows(page).filter({ hasText: 'Tower C' }).locator('button').click()
+    await expect(page.locator('.map_pin_label')).toHaveText(['A', 'B'])
+    await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible()
+    await page.waitForTimeout(300)
+    // The building's pin, B, points at the middle of the map.
+    const map = await page.locator('.map_view').boundingBox()
+    const building = await pinPoint(page, 1)
+    expect(Math.abs(building[0] - (map!.x + map!.width / 2))).toBeLessThanOrEqual(2)
+    expect(Math.abs(building[1] - (map!.y + map!.height / 2))).toBeLessThanOrEqual(2)
+    const tiles = await page.locator('img.leaflet-tile-loaded').evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((img) => new URL(img.src).pathname))
+    for (const path of tiles) expect(path).toMatch(/^\/maps\/tiles\/17\//)
+
+    await touchDrag(page, [200, 600], [120, 420])
+    await page.waitForTimeout(800)
+    const panned = await pinPoint(page, 1)
+    expect(panned).not.toEqual(building)
+    release()
+    await expect(page.locator('path.map_route')).toBeVisible()
+    await page.waitForTimeout(300)
+    expect(await pinPoint(page, 1)).toEqual(panned)
+  })
+
+  test('no map screen links to another site, and the map names its maker as plain text', async ({ page, standIn }) => {
+    await openCompanyMap(page, standIn)
+    await expect(page.locator('.leaflet-control-attribution')).toHaveText('Leaflet')
+    await expect(page.locator('.leaflet-control-attribution a')).toHaveCount(0)
+    expect(await outsideLinks(page)).toEqual([])
+
+    await page.locator('.maps_go').click()
+    await expect(rows(page).first()).toBeVisible()
+    expect(await outsideLinks(page)).toEqual([])
+
+    await rows(page).filter({ hasText: 'Tower C' }).locator('button').click()
+    await expect(page.locator('path.map_route')).toBeVisible()
+    await expect(page.locator('.leaflet-control-attribution')).toHaveText('Leaflet')
+    expect(await outsideLinks(page)).toEqual([])
   })
 })

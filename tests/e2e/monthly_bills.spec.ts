@@ -250,6 +250,8 @@ test('the payment history shows its banner, heading and placeholder text, and go
   await expect(page.locator('.history_text')).toHaveText('Chờ api')
   await expect(page.locator('.history_banner')).toHaveJSProperty('complete', true)
   expect(await page.locator('.history_banner').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  // The banner ships with the app, beside its page, not on the public-resources host.
+  expect(await page.locator('.history_banner').evaluate((img: HTMLImageElement) => img.currentSrc)).toBe(new URL('history_payment/abc_t.jpg', page.url()).href)
   await page.locator('#back_parent').click()
   await expect(page).toHaveURL(/#\/_\/homepage$/)
 })

@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test'
 import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
+import { ownPictures } from '../../scripts/pictures/index.mjs'
 import { onBuild } from './devices'
 import { expect, test } from './fixtures'
 import { seedSession } from './session'
@@ -23,10 +24,12 @@ function sourceFiles(dir: string): string[] {
 const sources = sourceFiles(src).map((file) => readFileSync(file, 'utf8'))
 const named = (pattern: RegExp) => [...new Set(sources.flatMap((text) => [...text.matchAll(pattern)].map((m) => m[1])))].sort()
 
+/** The app's own pictures, which ship inside the builds beside the pages, e.g. "history_payment/abc_t.jpg". */
+const OWN_PICTURES = ownPictures.map((p) => p.path)
 /** Pictures under the public-resources base, e.g. "/img/icons/menu.svg". */
-const PUBLIC_PICTURES = named(/['"`}](\/?(?:img|history_payment)\/[\w./-]+\.(?:png|jpe?g|svg|ico|gif))['"`]/g).map((p) =>
-  p.startsWith('/') ? p : '/' + p,
-)
+const PUBLIC_PICTURES = named(/['"`}](\/?(?:img|history_payment)\/[\w./-]+\.(?:png|jpe?g|svg|ico|gif))['"`]/g)
+  .filter((p) => !OWN_PICTURES.includes(p))
+  .map((p) => (p.startsWith('/') ? p : '/' + p))
 /** The placeholders that the platform and upload hosts serve for an empty path. */
 const PLACEHOLDERS = named(/['"`](assets\/img\/[\w.-]+\.(?:png|jpe?g|gif))['"`]/g)
 
@@ -52,9 +55,12 @@ test('every picture the app names is served and decodes', async ({ page, standIn
   // The sources name the home tiles, the banner, the header and side-menu icons and the placeholders.
   expect(PUBLIC_PICTURES).toEqual(expect.arrayContaining(['/img/big-banner.jpg', '/img/icons/menu.svg', '/img/logo.png']))
   expect(PLACEHOLDERS).toEqual(expect.arrayContaining(['assets/img/no_image.jpg', 'assets/img/no_imagesmall.jpg']))
+  // The screens name the app's own pictures, by the paths the builds carry them at.
+  expect(named(/['"`](\w[\w./-]+\.(?:png|jpe?g|svg))['"`]/g)).toEqual(expect.arrayContaining(OWN_PICTURES))
   await page.goto(`${standIn.origin}/__test/blank`)
   const addresses = [
     ...PUBLIC_PICTURES.map((path) => `${standIn.origin}/res${path}`),
+    ...OWN_PICTURES.flatMap((path) => [`${standIn.origin}/${path}`, `${standIn.origin}/web/${path}`]),
     ...PLACEHOLDERS.flatMap((path) => [`${standIn.origin}/quelan/${path}`, `${standIn.origin}/pos/${path}`]),
   ]
   expect(await broken(page, addresses)).toEqual([])
