@@ -81,7 +81,14 @@ describe('route parameters', () => {
     ['/_/news_detail/news_id_-4', 'news_id_', undefined],
     ['/_/news_detail/', 'news_id_', undefined],
     ['/_/smart_control_detail/area_id_7', 'area_id_', 7],
-  ])('%s gives the id %s', (path, prefix, id) => {
+    // Written with an exponent, the id is the number the text reads as.
+    ['/_/news_detail/news_id_1e3', 'news_id_', 1000],
+    ['/_/news_detail/news_id_2.5E2', 'news_id_', 250],
+    ['/_/news_detail/news_id_1.27e1', 'news_id_', 12],
+    ['/_/news_detail/news_id_5e-1', 'news_id_', undefined],
+    ['/_/news_detail/news_id_1e400', 'news_id_', undefined],
+    ['/_/news_detail/news_id_Infinity', 'news_id_', undefined],
+  ])('%s read after %s gives the id %s', (path, prefix, id) => {
     expect(routeRecordId(path, prefix)).toBe(id)
   })
 
