@@ -5,6 +5,7 @@
  */
 import { createApp } from 'vue'
 import App from './App.vue'
+import './js/page_base.css'
 import './js/screens.css'
 import { COMPANY_ID, link_library_vellmar } from './js/config'
 import { globals } from './js/globals'

@@ -146,17 +146,23 @@ describe('start-up', () => {
     expect(globals.format_money).toBe('')
   })
 
-  it('without a session record: loads the sign-in page, sends nothing, removes nothing but the temporary records', () => {
+  it.each([
+    ['no session record', null],
+    ['an empty session record', ''],
+  ])('with %s: loads the sign-in page, sends nothing, and removes only the token and the temporary records', (_label, text) => {
+    if (text !== null) localStorage.setItem(SESSION_KEY, text)
     localStorage.setItem(FORMAT_KEY, '{}')
     localStorage.setItem('language', 'vi')
     localStorage.setItem('phone_number_login', '0901')
+    localStorage.setItem('currentUserGuess', '{"token":"tok"}')
     const sent = fakeServers()
     expect(start()).toBe(true)
-    expect(loadPage).toHaveBeenCalledWith('mobile_login')
+    expect(loadPage.mock.calls).toEqual([['mobile_login']])
     expect(sent).toEqual([])
     expect(localStorage.getItem(FORMAT_KEY)).toBe('{}')
     expect(localStorage.getItem('language')).toBe('vi')
     expect(localStorage.getItem('phone_number_login')).toBeNull()
+    expect(localStorage.getItem('currentUserGuess')).toBeNull()
     // The shared operations are installed all the same.
     appState.location_page_scroll = { news: 2 } as never
     appState.rederect_other_page('')
@@ -167,7 +173,7 @@ describe('start-up', () => {
   it.each([
     ['not JSON', '{userid'],
     ['JSON that is no record', 'null'],
-  ])('a stored record that is %s removes the session, format and language records', (_label, text) => {
+  ])('a stored record that is %s removes the session, format, language and token records', (_label, text) => {
     seed(text)
     localStorage.setItem('language', 'en')
     const sent = fakeServers()
@@ -176,7 +182,8 @@ describe('start-up', () => {
     expect(localStorage.getItem(SESSION_KEY)).toBeNull()
     expect(localStorage.getItem(FORMAT_KEY)).toBeNull()
     expect(localStorage.getItem('language')).toBeNull()
-    expect(loadPage).toHaveBeenCalledWith('mobile_login')
+    expect(localStorage.getItem('currentUserGuess')).toBeNull()
+    expect(loadPage.mock.calls).toEqual([['mobile_login']])
   })
 
   it('takes com_id from the record as read, not as the refresh rewrote it', () => {
@@ -367,11 +374,15 @@ describe('checkLogout', () => {
     expect(sent.filter((s) => s.sync).map((s) => s.resource)).toEqual(['customers', 'room_contacts'])
   })
 
-  it('without a session record: removes the records, the token record too, loads the sign-in page and answers true', () => {
+  it.each([
+    ['no session record', null],
+    ['an empty session record', ''],
+  ])('with %s: removes the records, the token record too, loads the sign-in page and answers true', (_label, text) => {
     seed()
     fakeServers()
     start()
-    localStorage.removeItem(SESSION_KEY)
+    if (text === null) localStorage.removeItem(SESSION_KEY)
+    else localStorage.setItem(SESSION_KEY, text)
     localStorage.setItem('language', 'vi')
     const sent = fakeServers()
     expect(appState.checkLogout()).toBe(true)

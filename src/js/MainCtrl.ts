@@ -203,6 +203,14 @@ export function MainCtrl(deps: MainCtrlDeps = {}): boolean {
     else window.addEventListener('load', () => arm(), { once: true })
   }
 
+  // Sign-out, and the session check's road when the session is gone.
+  function logout(): void {
+    removeSessionRecords()
+    // A signed-out device keeps no credential.
+    clearCookieJson_currentUserGuess()
+    loadPage(SIGN_IN_PAGE)
+  }
+
   let startUpRefreshUnused = false
   appState.checkLogout = function checkLogout(): true | undefined {
     emptyScrollSlots(appState.location_page_scroll, currentRoutePath())
@@ -219,10 +227,7 @@ export function MainCtrl(deps: MainCtrlDeps = {}): boolean {
       } else appState.load_main_detail_customer()
       return undefined
     }
-    removeSessionRecords()
-    // Without a session the token is a credential of nobody signed in: it goes as at sign-out.
-    clearCookieJson_currentUserGuess()
-    loadPage(SIGN_IN_PAGE)
+    logout()
     return true
   }
   appState.link_home = '_.homepage'
@@ -236,16 +241,14 @@ export function MainCtrl(deps: MainCtrlDeps = {}): boolean {
   appState.logo_company_main = appState.logo_company_main ?? ''
   const refreshSession = createSessionRefresh(mainState)
   appState.load_main_detail_customer = refreshSession
-  appState.logout = function logout(): void {
-    removeSessionRecords()
-    // The token goes too: a signed-out device keeps no credential.
-    clearCookieJson_currentUserGuess()
-    loadPage(SIGN_IN_PAGE)
-  }
+  appState.logout = logout
 
   let leaving = false
   const text = getCookieJson_customer_login()
   if (text === undefined || text === '') {
+    // Without a session the token is a credential of nobody signed in: it goes as at sign-out.
+    // The format and language records stay.
+    clearCookieJson_currentUserGuess()
     loadPage(SIGN_IN_PAGE)
     leaving = true
   } else {
@@ -263,8 +266,7 @@ export function MainCtrl(deps: MainCtrlDeps = {}): boolean {
     } catch (error) {
       // The error's name only: a message may quote what was stored.
       console.warn(`start-up: the session could not be restored (${(error as Error)?.name ?? 'error'}); signing in again`)
-      removeSessionRecords()
-      loadPage(SIGN_IN_PAGE)
+      logout()
       leaving = true
     }
   }

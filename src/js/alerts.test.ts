@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { closeAlert, showAlert } from './alerts'
+import { closeAlert, showAlert, type AlertOptions } from './alerts'
 
 afterEach(async () => {
   await closeAlert()
 })
+
+const buttonText = (selector: string) => document.querySelector(selector)?.textContent
 
 describe('alerts', () => {
   it('shows the title and the text as written, never as markup', async () => {
@@ -12,5 +14,16 @@ describe('alerts', () => {
     expect(document.querySelector('.swal2-html-container')?.textContent).toBe('<b id="from-text">hi</b>')
     expect(document.getElementById('from-title')).toBeNull()
     expect(document.getElementById('from-text')).toBeNull()
+  })
+
+  it.each<[string, string[], AlertOptions]>([
+    ['no button text', ['OK'], { title: 'Notice!', text: '', kind: 'error' }],
+    ['its own confirm text', ['Done'], { title: 'Success', kind: 'success', confirmButtonText: 'Done' }],
+    ['a cancel button without text', ['OK', 'Cancel'], { title: 'Warning', kind: 'warning', showCancelButton: true }],
+    ['both texts of its own', ['Yes', 'No'], { title: 'Warning', showCancelButton: true, confirmButtonText: 'Yes', cancelButtonText: 'No' }],
+  ])('an alert with %s names its buttons %j', async (_label, names, options) => {
+    void showAlert(options)
+    await expect.poll(() => buttonText('.swal2-confirm')).toBe(names[0])
+    if (names[1] !== undefined) expect(buttonText('.swal2-cancel')).toBe(names[1])
   })
 })

@@ -35,7 +35,7 @@ export function loadAlertLibrary(): Promise<AlertLibrary> {
 export async function showAlert(options: AlertOptions): Promise<SweetAlertResult> {
   const Swal = await loadAlertLibrary()
   // Titles and texts go in as text, never as markup: whatever they carry shows as written.
-  const settings: SweetAlertOptions = {
+  const given: SweetAlertOptions = {
     titleText: options.title,
     text: options.text,
     icon: options.kind,
@@ -43,8 +43,11 @@ export async function showAlert(options: AlertOptions): Promise<SweetAlertResult
     showCancelButton: options.showCancelButton,
     confirmButtonText: options.confirmButtonText,
     cancelButtonText: options.cancelButtonText,
-    heightAuto: false,
   }
+  // An option left out keeps the library's own default ("OK", "Cancel"); handed over as
+  // undefined it would replace it, and the button would show no text and have no name.
+  const settings = Object.fromEntries(Object.entries(given).filter(([, value]) => value !== undefined)) as SweetAlertOptions
+  settings.heightAuto = false
   if (options.onConfirm || options.closeOnConfirm === false) {
     settings.preConfirm = () => {
       options.onConfirm?.()

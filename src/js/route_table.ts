@@ -140,17 +140,18 @@ export const ID_PREFIX = {
 
 /**
  * The record id of a detail route: the text of the path after the prefix. Nothing when that
- * text is absent or empty, when the whole text does not read as a number, or when its leading
- * digits are not above 0; otherwise the whole-number part ("12.7" gives 12).
+ * text is absent or empty, when the whole text does not read as a number, or when the whole-number
+ * part of that number is not above 0; otherwise that whole-number part ("12.7" gives 12, and
+ * "1e3", the number 1000, gives 1000 rather than the 1 its first digit would say).
  */
 export function routeRecordId(path: string, prefix: string): number | undefined {
   const pieces = path.split(prefix)
   if (pieces.length < 2) return undefined
   const text = pieces[1]
   if (text === undefined || text === '') return undefined
-  if (Number.isNaN(Number(text))) return undefined
-  const whole = parseInt(text, 10)
-  return Number.isNaN(whole) || whole <= 0 ? undefined : whole
+  const whole = Math.trunc(Number(text))
+  // No record has an id beyond what a number holds exactly ("1e400" reads as Infinity).
+  return Number.isSafeInteger(whole) && whole > 0 ? whole : undefined
 }
 
 /** The bill routes' room id, month and year: the path's pieces 4, 5 and 6 split at "/", as texts. */

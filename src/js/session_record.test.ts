@@ -106,6 +106,10 @@ describe('names and flags', () => {
     expect(decodeName('50%')).toBe('50%')
   })
 
+  it.each([undefined, null])('a record whose name is %s shows the empty text, not that word', (missing) => {
+    expect(decodeName(missing)).toBe('')
+  })
+
   it.each([
     [true, true],
     [1, true],

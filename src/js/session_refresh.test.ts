@@ -190,6 +190,48 @@ describe('the record rewrite', () => {
     expect(sent[1].headers.Authorization).toBe('')
   })
 
+  it.each([
+    ['no name', {}],
+    ['a null name', { customer_name: null }],
+  ])('a customer with %s is stored and shown with an empty name, never "undefined"', (_label, name) => {
+    const { customer_name: _left, ...rest } = customer
+    const sent = servers(undefined, { 'customers detail': json({ err: 0, dt: { customers: { ...rest, ...name } } }) })
+    const v = view()
+    createSessionRefresh(v)()
+    expect(stored()).toMatchObject({ username: '', fullname: '' })
+    expect([globals.u_name, globals.fullname, v.name_page_header]).toEqual(['', '', ''])
+    expect((sent[1].dt.customers as Record<string, unknown>).customer_name ?? '').toBe('')
+  })
+
+  const EARLIER = JSON.stringify({ companyid: 54870, userid: 5001, fullname: 'Earlier', room_contacts_list: 3, room_default: 102 })
+
+  it.each([
+    ['the earlier record stays readable', EARLIER, { name: 'Earlier', count: 3, room: 102 }],
+    ['no record stays readable', null, { name: 'Lan Nguyễn Thị', count: 1, room: 101 }],
+  ])('a record that cannot be written, when %s, still fills the mirrors and the side menu', async (_label, left, shown) => {
+    // A full storage: it reads what it holds and refuses every write.
+    const held: Record<string, string> = { currentUserGuess: JSON.stringify({ token: TOKEN }), ...(left === null ? {} : { [SESSION_KEY]: left }) }
+    vi.stubGlobal('localStorage', {
+      getItem: (key: string) => held[key] ?? null,
+      setItem: () => {
+        throw new DOMException('the storage is full', 'QuotaExceededError')
+      },
+      removeItem: () => undefined,
+    })
+    const sent = servers()
+    const v = view()
+    try {
+      expect(createSessionRefresh(v)()).toBe(true)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+    expect([globals.u_name, v.name_page_header, globals.r_list1, v.r_list1]).toEqual([shown.name, shown.name, shown.count, shown.count])
+    expect([globals.u_id, globals.r_default, v.r_default_page_header]).toEqual([5001, shown.room, shown.room])
+    await flush()
+    expect(sent.filter((s) => s.resource === 'rooms').map((s) => s.dt.rooms)).toEqual([{ room_id: shown.room }])
+    expect(v.rooms_detail_page_header).toEqual({ room_id: 101, name: 'A-1201' })
+  })
+
   it('leaves out of the record what the platform does not send', () => {
     servers(undefined, { 'customers detail': json({ err: 0, dt: { customers: { customer_id: 5001, customer_name: 'Lan', cell_phone: '849' } } }) })
     createSessionRefresh(view())()

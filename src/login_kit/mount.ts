@@ -5,6 +5,7 @@
  */
 import { createApp, type Component } from 'vue'
 import { translationPlugin } from '../js/translations'
+import '../js/page_base.css'
 import './sign_in.css'
 
 export function mountSignInPage(page: Component): void {

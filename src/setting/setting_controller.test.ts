@@ -75,26 +75,22 @@ afterEach(() => {
 })
 
 describe('the rows', () => {
-  it('show in screen order with their labels, hiding what the apartment lacks', () => {
+  it('show in screen order whatever the stored order, each with the label of its own flag, hiding what the apartment lacks', () => {
     const { state, app } = setup(accepted)
     expect(app.check_owner).toHaveBeenCalled()
-    const shown = state.app_setting_list
-      .filter((e) => e.show && e.stt !== undefined)
-      .sort((a, b) => a.stt! - b.stt!)
-      .map((e) => [e.stt, e.id, e.name])
-    expect(shown).toEqual([
-      [1, 'is_information', '«Informations»'],
-      [2, 'is_amenities', '«Amenities»'],
-      [3, 'is_news', '«NEWS»'],
-      [4, 'is_notifications', '«Notifications»'],
-      [5, 'is_monthlybills', '«Monthly_Bills»'],
-      [6, 'is_comments', '«Comments»'],
-      [7, 'is_leasingservices', '«Leasing_Services»'],
-      [9, 'is_smartcontroll', '«Smart_Control»'],
-      [10, 'is_lookforsale', '«look_forsale»'],
-      [11, 'is_lookforrent', '«look_forrent»'],
-      [12, 'is_forrent', '«forrent»'],
-      [13, 'is_forsale', '«forsale»'],
+    expect(state.shownRows().map((e) => [e.id, e.name])).toEqual([
+      ['is_information', '«Informations»'],
+      ['is_amenities', '«Amenities»'],
+      ['is_news', '«NEWS»'],
+      ['is_notifications', '«Notifications»'],
+      ['is_monthlybills', '«Monthly_Bills»'],
+      ['is_comments', '«Comments»'],
+      ['is_leasingservices', '«Leasing_Services»'],
+      ['is_smartcontroll', '«Smart_Control»'],
+      ['is_lookforsale', '«look_forsale»'],
+      ['is_lookforrent', '«look_forrent»'],
+      ['is_forrent', '«forrent»'],
+      ['is_forsale', '«forsale»'],
     ])
     // The screen works on a copy until a save succeeds.
     state.app_setting_list[1].value = 'changed'
@@ -103,8 +99,9 @@ describe('the rows', () => {
 
   it('hide the apartment rows from a customer without apartments', () => {
     const { state } = setup(accepted, 0)
-    const hidden = state.app_setting_list.filter((e) => !e.show).map((e) => e.id)
-    expect(hidden.sort()).toEqual(['is_comments', 'is_forrent', 'is_forsale', 'is_monthlybills', 'is_notifications', 'is_smartaccess'])
+    expect(state.shownRows().map((e) => e.id)).toEqual([
+      'is_information', 'is_amenities', 'is_news', 'is_leasingservices', 'is_smartcontroll', 'is_lookforsale', 'is_lookforrent',
+    ])
   })
 
   it('keep all_selected true only while no flag is off', () => {

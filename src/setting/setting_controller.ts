@@ -36,6 +36,8 @@ export interface SettingState extends ScreenState {
   app: { app_id: number }
   refesh: () => void
   get_list: () => void
+  /** The rows the screen shows, in screen order. */
+  shownRows: () => SettingRow[]
   get_by_id: (id: string) => FlagPair | undefined
   click_checkbox: (value: unknown) => Record<string, string> | undefined
   capnhat: (value: unknown) => void
@@ -91,6 +93,7 @@ export function setting_controller(overrides: ScreenOverrides = {}): SettingStat
     app: { app_id: APP_ID },
     refesh,
     get_list,
+    shownRows,
     get_by_id,
     click_checkbox,
     capnhat,
@@ -112,6 +115,13 @@ export function setting_controller(overrides: ScreenOverrides = {}): SettingStat
       entry.stt = row.stt
     }
     state.all_selected = noneOff()
+  }
+
+  function shownRows(): SettingRow[] {
+    // A stored entry outside the thirteen gets no place on the screen, so it is not shown.
+    return state.app_setting_list
+      .filter((entry) => entry.show === true && typeof entry.stt === 'number')
+      .sort((a, b) => (a.stt as number) - (b.stt as number))
   }
 
   function get_by_id(id: string): FlagPair | undefined {

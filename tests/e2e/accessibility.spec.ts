@@ -63,3 +63,24 @@ test.describe('every built screen', () => {
     }
   }
 })
+
+test.describe('an alert', () => {
+  test('without a button text of its own names its button "OK" and reads in the app\'s type', async ({ page, standIn }) => {
+    await seedSession(page, standIn, { customer_id: CUSTOMER_ID })
+    await page.goto(standIn.phone('index.html#/_/comments_addnew'))
+    await expect(page.locator('#page_child')).toBeVisible()
+    // Sent with no subject, the new comment is refused by an error alert that names no button.
+    await page.locator('.comment_new_submit').tap()
+    const alert = page.getByRole('dialog')
+    await expect(alert).toContainText("Please enter subject's comment !")
+    await expect(alert.getByRole('button', { name: 'OK', exact: true })).toBeVisible()
+
+    const appType = await page.locator('#page_header').evaluate((header) => getComputedStyle(header).fontFamily)
+    expect(appType).toMatch(/^system-ui/)
+    for (const part of ['.swal2-title', '.swal2-html-container']) {
+      expect(await page.locator(part).evaluate((element) => getComputedStyle(element).fontFamily), part).toBe(appType)
+    }
+    const results = await new AxeBuilder({ page }).include('.swal2-container').withTags(WCAG_21_AA).analyze()
+    expect(results.violations.map((v) => v.id)).toEqual([])
+  })
+})

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { seedSession, storedRecords } from './session'
 import { DEMO_PASSWORD } from '../../server/fixtures/passwords'
+import { DEFAULT_APP_SETTINGS } from '../../src/js/feature_flags'
 
 const SESSION_KEY = 'pms-dev-54870'
 
@@ -182,14 +183,19 @@ test.describe('profile', () => {
   })
 })
 
-test('switching a feature flag off takes its tile off the home screen', async ({ page, standIn }) => {
+test('each settings row switches its own flag, and switching one off takes its tile off the home screen', async ({ page, standIn }) => {
+  // Stored in the reverse of the screen's order: the screen orders the rows itself.
+  await standIn.control.setState(['room_contacts', '0', 'app_setting'], JSON.stringify([...DEFAULT_APP_SETTINGS].reverse()))
   await openScreen(page, standIn, 'setting')
-  const rows = page.locator('.setting_row .setting_name')
-  await expect(rows).toHaveText([
-    'Informations', 'Amenities', 'News & Events', 'Notifications', 'Monthly Bills', 'Comments', 'Leasing Services',
-    'Smart Access', 'Smart Control', 'Look For Sale', 'Look For Rent', 'For Rent', 'For Sale',
-  ])
-  await page.locator('.setting_row[data-flag="is_notifications"] .setting_square').click()
+  const rows: [string, string][] = [
+    ['Informations', 'is_information'], ['Amenities', 'is_amenities'], ['News & Events', 'is_news'],
+    ['Notifications', 'is_notifications'], ['Monthly Bills', 'is_monthlybills'], ['Comments', 'is_comments'],
+    ['Leasing Services', 'is_leasingservices'], ['Smart Access', 'is_smartaccess'], ['Smart Control', 'is_smartcontroll'],
+    ['Look For Sale', 'is_lookforsale'], ['Look For Rent', 'is_lookforrent'], ['For Rent', 'is_forrent'], ['For Sale', 'is_forsale'],
+  ]
+  await expect(page.locator('.setting_row .setting_name')).toHaveText(rows.map(([name]) => name))
+  for (const [name, flag] of rows) await expect(page.getByLabel(name, { exact: true }), name).toHaveAttribute('id', `setting_${flag}`)
+  await page.getByText('Notifications', { exact: true }).click()
   await expect(page.locator('#setting_is_notifications')).not.toBeChecked()
   await page.locator('.setting_save').click()
   await confirmSuccess(page)

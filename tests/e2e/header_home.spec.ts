@@ -181,6 +181,25 @@ test.describe('the header and the side menu', () => {
   })
 })
 
+test.describe('the main page on a phone', () => {
+  test('has no frame around its screens: the banner spans the width and the company map fits the screen', async ({ page, standIn }) => {
+    await seedSession(page, standIn)
+    await page.goto(standIn.phone())
+    const banner = await page.locator('.home_banner').boundingBox()
+    expect(banner).toMatchObject({ x: 0, width: 390 })
+
+    await page.goto(standIn.phone('index.html#/_/maps_location'))
+    await expect(page.locator('.maps_go')).toBeVisible()
+    const map = await page.locator('.map_view').boundingBox()
+    expect(map).toMatchObject({ x: 0, width: 390 })
+    const pageSize = await page.evaluate(() => {
+      const root = document.scrollingElement as HTMLElement
+      return { height: root.scrollHeight, width: root.scrollWidth }
+    })
+    expect(pageSize).toEqual({ height: 844, width: 390 })
+  })
+})
+
 test.describe('pull-to-refresh', () => {
   /** A one-finger drag from (x, y) straight down by `px`, in 5 px steps. */
   async function pullDown(cdp: CDPSession, px: number, x = 200, y = 300): Promise<void> {
@@ -236,6 +255,24 @@ test.describe('pull-to-refresh', () => {
     expect(await refreshes(standIn)).toBe(0)
     // A pull is no tap: the menu stays open.
     await expect(page.locator('#menu')).toHaveClass(/opened/)
+  })
+
+  test('on a short screen whose load failed, a pull that starts near the bottom of the screen retries', async ({ page, standIn, shell }) => {
+    await shell.install({ platform: 'Android' })
+    await seedSession(page, standIn)
+    await standIn.control.fail('pms', 'cms', 'list', 'http')
+    await page.goto(standIn.phone('index.html#/_/news'))
+    await expect(page.locator('#page_child')).toBeVisible()
+    await expect.poll(() => page.evaluate(() => document.readyState)).toBe('complete')
+    await expect.poll(async () => (await standIn.control.requests()).filter((r) => r.url.startsWith('/pms/api/cms')).length).toBe(1)
+    // The screen's own content ends high on the screen.
+    const contentBottom = await page.locator('#page_child').evaluate((screen) => screen.getBoundingClientRect().bottom)
+    expect(contentBottom).toBeLessThan(400)
+    await standIn.control.fail('pms', 'cms', 'list', null)
+    const cdp = await page.context().newCDPSession(page)
+
+    await pullDown(cdp, 40, 200, 780)
+    await expect(page.locator('.list_row').first()).toBeVisible()
   })
 
   test.describe('on a laptop with a touch screen', onBuild('browser'), () => {

@@ -1,7 +1,7 @@
 /**
  * Without a usable session, the main page goes to the sign-in page and does nothing else on the
- * way: no screen is made and no screen's request is sent, for a deep link too; and the sign-in
- * page, finding no session either, stays.
+ * way: no screen is made and no screen's request is sent, for a deep link too, and the token
+ * record left over goes; and the sign-in page, finding no session either, stays.
  */
 import { onBuild } from './devices'
 import { expect, test } from './fixtures'
@@ -60,6 +60,9 @@ for (const build of builds) {
         const expected = [...new Set([`/${build.path}${address.split('#')[0]}`, `/${build.path}${build.signIn}`])]
         expect(navigations, address).toEqual(expected)
         expect(await page.evaluate(() => (window as unknown as { __seen: { screens: number } }).__seen.screens), address).toBe(0)
+        // The main page leaves no token of nobody signed in behind; the sign-in page reads none.
+        const token = await page.evaluate(() => localStorage.getItem('currentUserGuess'))
+        expect(token, address).toBe(address === build.signIn ? JSON.stringify({ token: 'left over' }) : null)
         // Only the sign-in page's own country list goes out.
         const sent = (await standIn.control.requests()).filter((r) => API_PREFIXES.some((p) => r.url.startsWith(p)))
         expect(sent.map((r) => new URL(r.url, standIn.origin).pathname), address).toEqual(['/pms/api/master'])
