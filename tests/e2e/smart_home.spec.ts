@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
 import { test, expect, type StandInHandle } from './fixtures'
 import { seedSession } from './session'
 
@@ -168,6 +168,40 @@ test.describe('area detail', () => {
     await faceOf(page, 'switch_light_103').click()
     await expect(alertTitle(page)).toHaveText('Notice!')
     await expect(page.locator('#switch_light_103')).toBeChecked()
+  })
+
+  test('two quick taps of a light that both fail end on the state the server has, with an alert for each', async ({ page, standIn }) => {
+    await openRoute(page, standIn, 'smart_control_detail/area_id_12')
+    await expect(page.locator('#switch_light_101')).toBeChecked()
+    await standIn.control.fail('iot', 'light', 'switch_on_off', 'http')
+    // Both taps go out before either answer comes back.
+    const held: Route[] = []
+    await page.route(
+      (url) => url.pathname.startsWith('/iot/'),
+      async (route) => {
+        if (new URLSearchParams(route.request().postData() ?? '').get('cm') === 'switch_on_off') held.push(route)
+        else await route.continue()
+      },
+    )
+    await faceOf(page, 'switch_light_101').click()
+    await expect(page.locator('#switch_light_101')).not.toBeChecked()
+    await faceOf(page, 'switch_light_101').click()
+    await expect.poll(() => held.length).toBe(2)
+    await expect(page.locator('#switch_light_101')).toBeChecked()
+
+    // The first failure is told; the second tap is still waiting and decides.
+    await held[0].continue()
+    await expect(alertTitle(page)).toHaveText('Notice!')
+    await expect(alertText(page)).toHaveText('Save error!')
+    await expect(page.locator('#switch_light_101')).toBeChecked()
+    await page.locator('.swal2-confirm').click()
+    await expect(page.locator('.swal2-popup')).toHaveCount(0)
+
+    await held[1].continue()
+    await expect(alertText(page)).toHaveText('Save error!')
+    await page.locator('.swal2-confirm').click()
+    await expect(page.locator('#switch_light_101')).toBeChecked()
+    expect((await smartHome(standIn)).lights.find((l) => l.light_id === 101)?.on_off).toBe(1)
   })
 
   test('a light notice pushed on the socket reaches the light tab and changes nothing on the screen', async ({ page, standIn, consoleLines }) => {
