@@ -19,6 +19,42 @@ const alertText = (page: Page) => page.locator('.swal2-popup .swal2-html-contain
 const areaSwitch = (page: Page, id: number) => page.locator(`#switch_area_${id}`)
 const faceOf = (page: Page, id: string) => page.locator(`label[for="${id}"]`)
 
+/** Each row's parts with their left and right edges on the screen, in the order they are drawn. */
+const rowParts = (page: Page, rows: string, parts: [string, string][]) =>
+  page.locator(rows).evaluateAll(
+    (elements, wanted) =>
+      elements.map((row) =>
+        wanted.map(([part, selector]) => {
+          const found = [...row.querySelectorAll(selector)]
+          const element = part.startsWith('bright') ? found[found.length - 1] : found[0]
+          const box = element.getBoundingClientRect()
+          return { part, left: box.left, right: box.right }
+        }),
+      ),
+    parts,
+  )
+
+/** The visible controls of the page that stand out of a screen `width` px wide, by their text or class. */
+const controlsOutside = (page: Page, width: number) =>
+  page.locator('#page_child').evaluate((root, screen) => {
+    const controls = root.querySelectorAll('button, input:not([type="checkbox"]), label, [role="dialog"]')
+    return [...controls]
+      .filter((control) => {
+        const box = control.getBoundingClientRect()
+        return box.width > 0 && (box.left < 0 || box.right > screen)
+      })
+      .map((control) => `${control.className || control.tagName} "${control.textContent?.trim() ?? ''}"`)
+  }, width)
+
+/** How far the page can be scrolled sideways. */
+const sidewaysScroll = (page: Page) =>
+  page.evaluate(() => {
+    window.scrollTo(400, window.scrollY)
+    const scrolled = window.scrollX
+    window.scrollTo(0, window.scrollY)
+    return Math.max(scrolled, document.documentElement.scrollWidth - document.documentElement.clientWidth)
+  })
+
 test.describe('smart access', () => {
   const doorAndElevator = async (shell: { calls(): Promise<{ action: string; args: unknown[] }[]> }) =>
     (await shell.calls()).filter((call) => call.action === 'openDoor' || call.action === 'openElevator').map((call) => [call.action, call.args])
@@ -265,5 +301,68 @@ test.describe('area detail', () => {
     await expect(page.locator('#temp_light_id')).toHaveAttribute('aria-pressed', 'true')
     await expect(page.locator('[data-light] .device_name')).toHaveText(['Đèn đầu giường', 'Đèn trần'])
     await expect(page.locator('#page_child')).toHaveCSS('background-image', /bed-room\.jpg/)
+  })
+})
+
+test.describe('the device tabs on a phone', () => {
+  const LIGHT_PARTS: [string, string][] = [
+    ['picture', '.device_picture'],
+    ['name', '.device_name'],
+    ['dim sun', '.light_sun'],
+    ['slider', '.light_slider'],
+    ['bright sun', '.light_sun'],
+    ['switch', '.smart_switch_face'],
+  ]
+
+  for (const width of [320, 360, 390, 412]) {
+    test.describe(`${width} px wide`, () => {
+      test.use({ viewport: { width, height: 844 }, hasTouch: true, isMobile: true })
+
+      test('each light row shows its parts in order inside the screen, long names too, and the page does not scroll sideways', async ({ page, standIn }) => {
+        await standIn.control.setState(['smart_home', 'lights', '1', 'light_name', 'en'], 'Floor lamp beside the reading chair by the window')
+        await standIn.control.setState(['smart_home', 'lights', '2', 'light_name', 'en'], 'Wallmountedlightabovethesofa')
+        await openRoute(page, standIn, 'smart_control_detail/area_id_12')
+        await expect(page.locator('[data-light] .device_name')).toHaveText(['Ceiling light', 'Floor lamp beside the reading chair by the window', 'Wallmountedlightabovethesofa'])
+        const rows = await rowParts(page, '[data-light]', LIGHT_PARTS)
+        for (const parts of rows) {
+          expect(parts.filter((part) => part.left < 0 || part.right > width)).toEqual([])
+          // Each part starts where the one before it ends, or later.
+          for (let i = 1; i < parts.length; i++) expect(parts[i].left, `${parts[i].part} after ${parts[i - 1].part}`).toBeGreaterThanOrEqual(parts[i - 1].right - 0.5)
+          const slider = parts.find((part) => part.part === 'slider')!
+          // Wide enough for a fingertip to drag.
+          expect(slider.right - slider.left).toBeGreaterThanOrEqual(44)
+        }
+        expect(await sidewaysScroll(page)).toBe(0)
+
+        // The switch at the end of a long-named row still answers a tap.
+        await faceOf(page, 'switch_light_103').tap()
+        await expect(page.locator('#switch_light_103')).not.toBeChecked()
+      })
+    })
+  }
+
+  test.describe('every tab at 320 px', () => {
+    test.use({ viewport: { width: 320, height: 700 }, hasTouch: true, isMobile: true })
+
+    test('every device tab keeps its controls inside the screen and the page does not scroll sideways', async ({ page, standIn }) => {
+      await standIn.control.setState(['smart_home', 'curtains', '3', 'curtain_name', 'en'], 'Blackoutcurtainofthemasterbedroom')
+      await openRoute(page, standIn, 'smart_control_detail/area_id_15')
+      const tabs: [string, string][] = [
+        ['#temp_light_id', '[data-light]'],
+        ['#temp_air_condition_id', '[data-air-conditioner]'],
+        ['#temp_television_id', '[data-television]'],
+        ['#temp_curtain_id', '[data-curtain]'],
+      ]
+      for (const [tab, devices] of tabs) {
+        await page.locator(tab).tap()
+        await expect(page.locator(devices).first()).toBeVisible()
+        expect(await controlsOutside(page, 320), tab).toEqual([])
+        expect(await sidewaysScroll(page), tab).toBe(0)
+      }
+      await page.locator('#temp_television_id').tap()
+      await page.getByRole('button', { name: '123' }).tap()
+      await expect(page.getByRole('dialog')).toBeVisible()
+      expect(await controlsOutside(page, 320)).toEqual([])
+    })
   })
 })
