@@ -19,6 +19,33 @@ const alertText = (page: Page) => page.locator('.swal2-popup .swal2-html-contain
 const areaSwitch = (page: Page, id: number) => page.locator(`#switch_area_${id}`)
 const faceOf = (page: Page, id: string) => page.locator(`label[for="${id}"]`)
 
+/** The names of the rooms whose pictures are drawn dark: a layer of 60 % black over the whole picture. */
+const darkRooms = (page: Page) =>
+  page.locator('.area_tile').evaluateAll((tiles) =>
+    tiles
+      .filter((tile) => {
+        const picture = tile.querySelector('.area_picture img') as HTMLElement
+        picture.scrollIntoView({ block: 'center' })
+        const box = picture.getBoundingClientRect()
+        const points = [[0.5, 0.5], [0.02, 0.02], [0.98, 0.02], [0.02, 0.98], [0.98, 0.98]]
+        return points.every(([x, y]) => {
+          const top = document.elementFromPoint(box.left + x * box.width, box.top + y * box.height)
+          return top !== null && picture.parentElement!.contains(top) && getComputedStyle(top).backgroundColor === 'rgba(0, 0, 0, 0.6)'
+        })
+      })
+      .map((tile) => tile.querySelector('.area_name')!.textContent),
+  )
+
+/** The device tabs as a resident sees them: the chosen one by its name, and the picture each tab shows. */
+async function expectChosenTab(page: Page, name: string, pictures: string[]): Promise<void> {
+  const tabs = page.getByRole('group', { name: 'Devices' })
+  await expect(tabs.getByRole('button', { pressed: true })).toHaveAccessibleName(name)
+  await expect(tabs.getByRole('button', { pressed: false })).toHaveCount(pictures.length - 1)
+  await expect
+    .poll(() => tabs.getByRole('button').locator('img').evaluateAll((images) => images.map((image) => decodeURI(new URL((image as HTMLImageElement).src).pathname).replace(/^.*\/img\//, ''))))
+    .toEqual(pictures)
+}
+
 /** Each row's parts with their left and right edges on the screen, in the order they are drawn. */
 const rowParts = (page: Page, rows: string, parts: [string, string][]) =>
   page.locator(rows).evaluateAll(
@@ -102,17 +129,33 @@ test.describe('areas', () => {
     await openRoute(page, standIn, 'smart_control')
     await expect(page.locator('.area_tile .area_name')).toHaveText(['Living Room', 'Reading Room', 'Dinner', 'Bed Room 1', 'Bed Room 2', 'Balcony & garden', 'Storage'])
     await expect(page.locator('.smart_control_title')).toHaveText('SMART CONTROL')
+    // The rooms that are off are drawn dark.
+    await expect.poll(() => darkRooms(page)).toEqual(['Dinner', 'Bed Room 2'])
 
     await faceOf(page, 'switch_area_11').click()
     await expect.poll(() => areaStates(standIn)).toEqual({ 11: 0, 12: 0, 13: 0, 14: 0, 15: 0, 16: 0, 17: 0, 18: 0 })
     for (const id of [12, 13, 15, 17, 18]) await expect(areaSwitch(page, id)).not.toBeChecked()
     await expect(page.locator('.area_banner .area_off_layer')).toBeVisible()
+    await expect.poll(() => darkRooms(page)).toEqual(['Living Room', 'Reading Room', 'Dinner', 'Bed Room 1', 'Bed Room 2', 'Balcony & garden', 'Storage'])
 
     await faceOf(page, 'switch_area_13').click()
     await expect.poll(() => areaStates(standIn)).toMatchObject({ 11: 1, 13: 1, 12: 0 })
     await expect(areaSwitch(page, 11)).toBeChecked()
     await expect(areaSwitch(page, 12)).not.toBeChecked()
     await expect(page.locator('.area_banner .area_off_layer')).toHaveCount(0)
+    await expect.poll(() => darkRooms(page)).toEqual(['Living Room', 'Dinner', 'Bed Room 1', 'Bed Room 2', 'Balcony & garden', 'Storage'])
+  })
+
+  test('a language switch renames the rooms and leaves their switches as they are shown', async ({ page, standIn }) => {
+    await openRoute(page, standIn, 'smart_control')
+    await expect(page.locator('.area_tile .area_name')).toHaveText(['Living Room', 'Reading Room', 'Dinner', 'Bed Room 1', 'Bed Room 2', 'Balcony & garden', 'Storage'])
+    // Meanwhile the dining room was switched on elsewhere: only the names follow the new answer.
+    await standIn.control.setState(['smart_home', 'areas', '3', 'on_off'], 1)
+    await page.locator('#language_label').click()
+    await expect(page.locator('.area_tile .area_name')).toHaveText(['Phòng khách', 'Phòng sách', 'Phòng ăn', 'phòng ngủ 1', 'Phòng ngủ 2', 'Ban công & vườn', 'Kho'])
+    await expect(page.locator('.smart_control_title')).toHaveText('ĐIỀU KHIỂN')
+    await expect(areaSwitch(page, 14)).not.toBeChecked()
+    await expect(page.getByRole('switch', { name: 'Phòng khách', exact: true })).toBeChecked()
   })
 
   test('a room that is off opens nothing; a room that is on opens its detail', async ({ page, standIn }) => {
@@ -259,7 +302,9 @@ test.describe('area detail', () => {
     const stateOf = async (rows: string, key: string, id: number) =>
       (await smartHome(standIn))[rows].find((row) => row[key] === id)
 
+    await expectChosenTab(page, 'Lights', ['light-bulb.png', 'air-conditioner (1).png', 'television (1).png', 'theatre-scene (1).png'])
     await page.locator('#temp_air_condition_id').click()
+    await expectChosenTab(page, 'Air conditioners', ['light-bulb (1).png', 'air-conditioner.png', 'television (1).png', 'theatre-scene (1).png'])
     await expect(page.locator('[data-air-conditioner]')).toHaveCount(1)
     await expect(page.locator('.ac_temperature')).toHaveText('26°')
     await faceOf(page, 'switch_air_conditioner_303').click()
@@ -281,6 +326,7 @@ test.describe('area detail', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0)
 
     await page.locator('#temp_curtain_id').click()
+    await expectChosenTab(page, 'Curtains', ['light-bulb (1).png', 'air-conditioner (1).png', 'television (1).png', 'theatre-scene.png'])
     await expect(page.locator('[data-curtain] .device_name')).toHaveText(['Blackout curtain'])
     await faceOf(page, 'switch_curtain_504').click()
     await expect.poll(() => stateOf('curtains', 'curtain_id', 504)).toMatchObject({ status: 0 })
