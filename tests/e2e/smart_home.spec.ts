@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test'
+import { phoneDevice } from './devices'
 import { test, expect, type StandInHandle } from './fixtures'
 import { seedSession } from './session'
 
@@ -362,7 +363,7 @@ test.describe('the device tabs on a phone', () => {
 
   for (const width of [320, 360, 390, 412]) {
     test.describe(`${width} px wide`, () => {
-      test.use({ viewport: { width, height: 844 }, hasTouch: true, isMobile: true })
+      test.use(phoneDevice(width))
 
       test('each light row shows its parts in order inside the screen, long names too, and the page does not scroll sideways', async ({ page, standIn }) => {
         await standIn.control.setState(['smart_home', 'lights', '1', 'light_name', 'en'], 'Floor lamp beside the reading chair by the window')
@@ -388,7 +389,7 @@ test.describe('the device tabs on a phone', () => {
   }
 
   test.describe('every tab at 320 px', () => {
-    test.use({ viewport: { width: 320, height: 700 }, hasTouch: true, isMobile: true })
+    test.use(phoneDevice(320, 700))
 
     test('every device tab keeps its controls inside the screen and the page does not scroll sideways', async ({ page, standIn }) => {
       await standIn.control.setState(['smart_home', 'curtains', '3', 'curtain_name', 'en'], 'Blackoutcurtainofthemasterbedroom')
