@@ -81,8 +81,8 @@ export interface DeviceKind {
 }
 
 export interface DeviceTabState extends SearchedTab {
-  /** After the resident moved the device's switch; `undo` is what goes back with it on a failure. */
-  capnhat_on_off: (device: Device, undo?: () => void) => void
+  /** After the resident moved the device's switch; `turnsWith` turns over with it when an answer sets it back. */
+  capnhat_on_off: (device: Device, turnsWith?: () => void) => void
 }
 
 /**
@@ -115,7 +115,7 @@ export function deviceTab<S extends DeviceTabState>(
     deps,
   )
 
-  function capnhat_on_off(device: Device, undo?: () => void): void {
+  function capnhat_on_off(device: Device, turnsWith?: () => void): void {
     const unit = state.room_control_unit
     if (unit === undefined || unit === null || unit === '') return
     const dt = JSON.stringify({
@@ -125,7 +125,7 @@ export function deviceTab<S extends DeviceTabState>(
       [kind.switchMember]: { [kind.id]: device[kind.id], [kind.code]: device[kind.code], [kind.state]: device[kind.state] },
     })
     const request = deps.service.getListObjectWithParam(kind.resource, 'switch_on_off', dt)
-    void sendSwitchMove({ record: device, key: kind.state, request, undo }, deps.alert)
+    void sendSwitchMove({ record: device, key: kind.state, request, turnsWith }, deps.alert)
   }
 
   return state

@@ -7,7 +7,7 @@ import {
 } from './device_tabs'
 import type { Device, DeviceTabState, TabParent } from './device_tab'
 import type { ScreenDeps } from '../js/screen_deps'
-import { fakeService, settle, type FakeAnswer } from './test_service'
+import { fakeService, later, settle, type FakeAnswer } from './test_service'
 
 const PARENT = { company: { company_id: 54870 }, languageTemp: { language_id: 'vi' } }
 const UNIT = { unit_code: 'RCU-7', gateway: 'gw' }
@@ -115,5 +115,30 @@ describe('the curtain pictures and the television power mark', () => {
     tv.capnhat_on_off(set)
     await settle()
     expect([set.on_off, tv.icon_mark]).toEqual([0, 0])
+  })
+
+  it.each<[string, FakeAnswer, FakeAnswer, number, 0 | 1, number]>([
+    // label, first answer, second answer, set's state, mark, alerts
+    ['both fail: the set and the mark go back to where they were', { err: 1 }, 'no answer', 0, 0, 2],
+    ['the first accepted, the second failing: both stay at the first tap', { err: 0 }, { err: 1 }, 1, 1, 1],
+    ['the first failing, the second accepted: both stay at the second tap', { err: 1 }, { err: 0 }, 0, 0, 1],
+  ])('two quick taps on the power, %s', async (_label, first, second, on_off, mark, alerts) => {
+    const held = [later(), later()]
+    const answers = [...held]
+    const { state, alert } = setup(smart_control_television_controller as Make, 'room_area_tivi_list', TABS[2][6], () => answers.shift()!.promise as never)
+    const tv = state as ReturnType<typeof smart_control_television_controller>
+    await settle()
+    const set = tv.tivi_list[0]
+    set.on_off = 1
+    tv.capnhat_on_off(set)
+    set.on_off = 0
+    tv.capnhat_on_off(set)
+    held[0].give(first)
+    await settle()
+    expect([set.on_off, tv.icon_mark]).toEqual([0, 0])
+    held[1].give(second)
+    await settle()
+    expect([set.on_off, tv.icon_mark]).toEqual([on_off, mark])
+    expect(alert).toHaveBeenCalledTimes(alerts)
   })
 })

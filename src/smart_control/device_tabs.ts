@@ -79,8 +79,9 @@ export function smart_control_air_condition_controller(parent: TabParent, overri
 }
 
 /**
- * The television's power: the tap flips the tab's mark as well as the set's state, and a failed
- * switch puts both back. The mark does not follow the set's reported state.
+ * The television's power: the tap flips the tab's mark as well as the set's state, and whenever
+ * an answer puts the set back the mark goes back with it. The mark does not follow the set's
+ * reported state.
  */
 export function smart_control_television_controller(parent: TabParent, overrides: Partial<ScreenDeps> = {}): TelevisionTabState {
   const state = deviceTab<TelevisionTabState>(TELEVISIONS, parent, overrides)

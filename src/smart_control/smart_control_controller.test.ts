@@ -155,7 +155,7 @@ describe('switching', () => {
     expect(sent.filter((c) => c.cm === 'switch_on_off')).toHaveLength(1)
   })
 
-  it('an earlier move that fails late does not undo the later one', async () => {
+  it('an earlier move that fails after the later one was accepted does not undo it, and says so', async () => {
     const first = later()
     const second = later()
     const pending = [first, second]
@@ -170,7 +170,7 @@ describe('switching', () => {
     first.give({ err: 9 })
     await settle()
     expect(room.on_off).toBe(1)
-    expect(alert).not.toHaveBeenCalled()
+    expect(alert).toHaveBeenCalledOnce()
   })
 })
 

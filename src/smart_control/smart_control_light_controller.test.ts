@@ -162,7 +162,7 @@ describe('device notices', () => {
 })
 
 describe('answers out of order', () => {
-  it('a switch answered after a later one still only puts back its own move when it is the latest', async () => {
+  it('a move that fails after a later one was accepted leaves the accepted state, and says so', async () => {
     const slow = later()
     let first = true
     const { state, alert } = setup(() => {
@@ -182,6 +182,6 @@ describe('answers out of order', () => {
     slow.give('no answer')
     await settle()
     expect(lamp.on_off).toBe(1)
-    expect(alert).not.toHaveBeenCalled()
+    expect(alert).toHaveBeenCalledOnce()
   })
 })

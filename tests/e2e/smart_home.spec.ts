@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
+import { phoneDevice } from './devices'
 import { test, expect, type StandInHandle } from './fixtures'
 import { seedSession } from './session'
 
@@ -18,6 +19,69 @@ const alertTitle = (page: Page) => page.locator('.swal2-popup .swal2-title')
 const alertText = (page: Page) => page.locator('.swal2-popup .swal2-html-container')
 const areaSwitch = (page: Page, id: number) => page.locator(`#switch_area_${id}`)
 const faceOf = (page: Page, id: string) => page.locator(`label[for="${id}"]`)
+
+/** The names of the rooms whose pictures are drawn dark: a layer of 60 % black over the whole picture. */
+const darkRooms = (page: Page) =>
+  page.locator('.area_tile').evaluateAll((tiles) =>
+    tiles
+      .filter((tile) => {
+        const picture = tile.querySelector('.area_picture img') as HTMLElement
+        picture.scrollIntoView({ block: 'center' })
+        const box = picture.getBoundingClientRect()
+        const points = [[0.5, 0.5], [0.02, 0.02], [0.98, 0.02], [0.02, 0.98], [0.98, 0.98]]
+        return points.every(([x, y]) => {
+          const top = document.elementFromPoint(box.left + x * box.width, box.top + y * box.height)
+          return top !== null && picture.parentElement!.contains(top) && getComputedStyle(top).backgroundColor === 'rgba(0, 0, 0, 0.6)'
+        })
+      })
+      .map((tile) => tile.querySelector('.area_name')!.textContent),
+  )
+
+/** The device tabs as a resident sees them: the chosen one by its name, and the picture each tab shows. */
+async function expectChosenTab(page: Page, name: string, pictures: string[]): Promise<void> {
+  const tabs = page.getByRole('group', { name: 'Devices' })
+  await expect(tabs.getByRole('button', { pressed: true })).toHaveAccessibleName(name)
+  await expect(tabs.getByRole('button', { pressed: false })).toHaveCount(pictures.length - 1)
+  await expect
+    .poll(() => tabs.getByRole('button').locator('img').evaluateAll((images) => images.map((image) => decodeURI(new URL((image as HTMLImageElement).src).pathname).replace(/^.*\/img\//, ''))))
+    .toEqual(pictures)
+}
+
+/** Each row's parts with their left and right edges on the screen, in the order they are drawn. */
+const rowParts = (page: Page, rows: string, parts: [string, string][]) =>
+  page.locator(rows).evaluateAll(
+    (elements, wanted) =>
+      elements.map((row) =>
+        wanted.map(([part, selector]) => {
+          const found = [...row.querySelectorAll(selector)]
+          const element = part.startsWith('bright') ? found[found.length - 1] : found[0]
+          const box = element.getBoundingClientRect()
+          return { part, left: box.left, right: box.right }
+        }),
+      ),
+    parts,
+  )
+
+/** The visible controls of the page that stand out of a screen `width` px wide, by their text or class. */
+const controlsOutside = (page: Page, width: number) =>
+  page.locator('#page_child').evaluate((root, screen) => {
+    const controls = root.querySelectorAll('button, input:not([type="checkbox"]), label, [role="dialog"]')
+    return [...controls]
+      .filter((control) => {
+        const box = control.getBoundingClientRect()
+        return box.width > 0 && (box.left < 0 || box.right > screen)
+      })
+      .map((control) => `${control.className || control.tagName} "${control.textContent?.trim() ?? ''}"`)
+  }, width)
+
+/** How far the page can be scrolled sideways. */
+const sidewaysScroll = (page: Page) =>
+  page.evaluate(() => {
+    window.scrollTo(400, window.scrollY)
+    const scrolled = window.scrollX
+    window.scrollTo(0, window.scrollY)
+    return Math.max(scrolled, document.documentElement.scrollWidth - document.documentElement.clientWidth)
+  })
 
 test.describe('smart access', () => {
   const doorAndElevator = async (shell: { calls(): Promise<{ action: string; args: unknown[] }[]> }) =>
@@ -66,17 +130,33 @@ test.describe('areas', () => {
     await openRoute(page, standIn, 'smart_control')
     await expect(page.locator('.area_tile .area_name')).toHaveText(['Living Room', 'Reading Room', 'Dinner', 'Bed Room 1', 'Bed Room 2', 'Balcony & garden', 'Storage'])
     await expect(page.locator('.smart_control_title')).toHaveText('SMART CONTROL')
+    // The rooms that are off are drawn dark.
+    await expect.poll(() => darkRooms(page)).toEqual(['Dinner', 'Bed Room 2'])
 
     await faceOf(page, 'switch_area_11').click()
     await expect.poll(() => areaStates(standIn)).toEqual({ 11: 0, 12: 0, 13: 0, 14: 0, 15: 0, 16: 0, 17: 0, 18: 0 })
     for (const id of [12, 13, 15, 17, 18]) await expect(areaSwitch(page, id)).not.toBeChecked()
     await expect(page.locator('.area_banner .area_off_layer')).toBeVisible()
+    await expect.poll(() => darkRooms(page)).toEqual(['Living Room', 'Reading Room', 'Dinner', 'Bed Room 1', 'Bed Room 2', 'Balcony & garden', 'Storage'])
 
     await faceOf(page, 'switch_area_13').click()
     await expect.poll(() => areaStates(standIn)).toMatchObject({ 11: 1, 13: 1, 12: 0 })
     await expect(areaSwitch(page, 11)).toBeChecked()
     await expect(areaSwitch(page, 12)).not.toBeChecked()
     await expect(page.locator('.area_banner .area_off_layer')).toHaveCount(0)
+    await expect.poll(() => darkRooms(page)).toEqual(['Living Room', 'Dinner', 'Bed Room 1', 'Bed Room 2', 'Balcony & garden', 'Storage'])
+  })
+
+  test('a language switch renames the rooms and leaves their switches as they are shown', async ({ page, standIn }) => {
+    await openRoute(page, standIn, 'smart_control')
+    await expect(page.locator('.area_tile .area_name')).toHaveText(['Living Room', 'Reading Room', 'Dinner', 'Bed Room 1', 'Bed Room 2', 'Balcony & garden', 'Storage'])
+    // Meanwhile the dining room was switched on elsewhere: only the names follow the new answer.
+    await standIn.control.setState(['smart_home', 'areas', '3', 'on_off'], 1)
+    await page.locator('#language_label').click()
+    await expect(page.locator('.area_tile .area_name')).toHaveText(['Phòng khách', 'Phòng sách', 'Phòng ăn', 'phòng ngủ 1', 'Phòng ngủ 2', 'Ban công & vườn', 'Kho'])
+    await expect(page.locator('.smart_control_title')).toHaveText('ĐIỀU KHIỂN')
+    await expect(areaSwitch(page, 14)).not.toBeChecked()
+    await expect(page.getByRole('switch', { name: 'Phòng khách', exact: true })).toBeChecked()
   })
 
   test('a room that is off opens nothing; a room that is on opens its detail', async ({ page, standIn }) => {
@@ -170,6 +250,40 @@ test.describe('area detail', () => {
     await expect(page.locator('#switch_light_103')).toBeChecked()
   })
 
+  test('two quick taps of a light that both fail end on the state the server has, with an alert for each', async ({ page, standIn }) => {
+    await openRoute(page, standIn, 'smart_control_detail/area_id_12')
+    await expect(page.locator('#switch_light_101')).toBeChecked()
+    await standIn.control.fail('iot', 'light', 'switch_on_off', 'http')
+    // Both taps go out before either answer comes back.
+    const held: Route[] = []
+    await page.route(
+      (url) => url.pathname.startsWith('/iot/'),
+      async (route) => {
+        if (new URLSearchParams(route.request().postData() ?? '').get('cm') === 'switch_on_off') held.push(route)
+        else await route.continue()
+      },
+    )
+    await faceOf(page, 'switch_light_101').click()
+    await expect(page.locator('#switch_light_101')).not.toBeChecked()
+    await faceOf(page, 'switch_light_101').click()
+    await expect.poll(() => held.length).toBe(2)
+    await expect(page.locator('#switch_light_101')).toBeChecked()
+
+    // The first failure is told; the second tap is still waiting and decides.
+    await held[0].continue()
+    await expect(alertTitle(page)).toHaveText('Notice!')
+    await expect(alertText(page)).toHaveText('Save error!')
+    await expect(page.locator('#switch_light_101')).toBeChecked()
+    await page.locator('.swal2-confirm').click()
+    await expect(page.locator('.swal2-popup')).toHaveCount(0)
+
+    await held[1].continue()
+    await expect(alertText(page)).toHaveText('Save error!')
+    await page.locator('.swal2-confirm').click()
+    await expect(page.locator('#switch_light_101')).toBeChecked()
+    expect((await smartHome(standIn)).lights.find((l) => l.light_id === 101)?.on_off).toBe(1)
+  })
+
   test('a light notice pushed on the socket reaches the light tab and changes nothing on the screen', async ({ page, standIn, consoleLines }) => {
     await openRoute(page, standIn, 'smart_control_detail/area_id_12')
     await expect(page.locator('[data-light]')).toHaveCount(3)
@@ -189,7 +303,9 @@ test.describe('area detail', () => {
     const stateOf = async (rows: string, key: string, id: number) =>
       (await smartHome(standIn))[rows].find((row) => row[key] === id)
 
+    await expectChosenTab(page, 'Lights', ['light-bulb.png', 'air-conditioner (1).png', 'television (1).png', 'theatre-scene (1).png'])
     await page.locator('#temp_air_condition_id').click()
+    await expectChosenTab(page, 'Air conditioners', ['light-bulb (1).png', 'air-conditioner.png', 'television (1).png', 'theatre-scene (1).png'])
     await expect(page.locator('[data-air-conditioner]')).toHaveCount(1)
     await expect(page.locator('.ac_temperature')).toHaveText('26°')
     await faceOf(page, 'switch_air_conditioner_303').click()
@@ -211,6 +327,7 @@ test.describe('area detail', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0)
 
     await page.locator('#temp_curtain_id').click()
+    await expectChosenTab(page, 'Curtains', ['light-bulb (1).png', 'air-conditioner (1).png', 'television (1).png', 'theatre-scene.png'])
     await expect(page.locator('[data-curtain] .device_name')).toHaveText(['Blackout curtain'])
     await faceOf(page, 'switch_curtain_504').click()
     await expect.poll(() => stateOf('curtains', 'curtain_id', 504)).toMatchObject({ status: 0 })
@@ -231,5 +348,68 @@ test.describe('area detail', () => {
     await expect(page.locator('#temp_light_id')).toHaveAttribute('aria-pressed', 'true')
     await expect(page.locator('[data-light] .device_name')).toHaveText(['Đèn đầu giường', 'Đèn trần'])
     await expect(page.locator('#page_child')).toHaveCSS('background-image', /bed-room\.jpg/)
+  })
+})
+
+test.describe('the device tabs on a phone', () => {
+  const LIGHT_PARTS: [string, string][] = [
+    ['picture', '.device_picture'],
+    ['name', '.device_name'],
+    ['dim sun', '.light_sun'],
+    ['slider', '.light_slider'],
+    ['bright sun', '.light_sun'],
+    ['switch', '.smart_switch_face'],
+  ]
+
+  for (const width of [320, 360, 390, 412]) {
+    test.describe(`${width} px wide`, () => {
+      test.use(phoneDevice(width))
+
+      test('each light row shows its parts in order inside the screen, long names too, and the page does not scroll sideways', async ({ page, standIn }) => {
+        await standIn.control.setState(['smart_home', 'lights', '1', 'light_name', 'en'], 'Floor lamp beside the reading chair by the window')
+        await standIn.control.setState(['smart_home', 'lights', '2', 'light_name', 'en'], 'Wallmountedlightabovethesofa')
+        await openRoute(page, standIn, 'smart_control_detail/area_id_12')
+        await expect(page.locator('[data-light] .device_name')).toHaveText(['Ceiling light', 'Floor lamp beside the reading chair by the window', 'Wallmountedlightabovethesofa'])
+        const rows = await rowParts(page, '[data-light]', LIGHT_PARTS)
+        for (const parts of rows) {
+          expect(parts.filter((part) => part.left < 0 || part.right > width)).toEqual([])
+          // Each part starts where the one before it ends, or later.
+          for (let i = 1; i < parts.length; i++) expect(parts[i].left, `${parts[i].part} after ${parts[i - 1].part}`).toBeGreaterThanOrEqual(parts[i - 1].right - 0.5)
+          const slider = parts.find((part) => part.part === 'slider')!
+          // Wide enough for a fingertip to drag.
+          expect(slider.right - slider.left).toBeGreaterThanOrEqual(44)
+        }
+        expect(await sidewaysScroll(page)).toBe(0)
+
+        // The switch at the end of a long-named row still answers a tap.
+        await faceOf(page, 'switch_light_103').tap()
+        await expect(page.locator('#switch_light_103')).not.toBeChecked()
+      })
+    })
+  }
+
+  test.describe('every tab at 320 px', () => {
+    test.use(phoneDevice(320, 700))
+
+    test('every device tab keeps its controls inside the screen and the page does not scroll sideways', async ({ page, standIn }) => {
+      await standIn.control.setState(['smart_home', 'curtains', '3', 'curtain_name', 'en'], 'Blackoutcurtainofthemasterbedroom')
+      await openRoute(page, standIn, 'smart_control_detail/area_id_15')
+      const tabs: [string, string][] = [
+        ['#temp_light_id', '[data-light]'],
+        ['#temp_air_condition_id', '[data-air-conditioner]'],
+        ['#temp_television_id', '[data-television]'],
+        ['#temp_curtain_id', '[data-curtain]'],
+      ]
+      for (const [tab, devices] of tabs) {
+        await page.locator(tab).tap()
+        await expect(page.locator(devices).first()).toBeVisible()
+        expect(await controlsOutside(page, 320), tab).toEqual([])
+        expect(await sidewaysScroll(page), tab).toBe(0)
+      }
+      await page.locator('#temp_television_id').tap()
+      await page.getByRole('button', { name: '123' }).tap()
+      await expect(page.getByRole('dialog')).toBeVisible()
+      expect(await controlsOutside(page, 320)).toEqual([])
+    })
   })
 })
