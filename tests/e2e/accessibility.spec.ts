@@ -80,6 +80,8 @@ test.describe('an alert', () => {
     for (const part of ['.swal2-title', '.swal2-html-container']) {
       expect(await page.locator(part).evaluate((element) => getComputedStyle(element).fontFamily), part).toBe(appType)
     }
+    // Colours are measured once the alert has finished coming in, not half faded.
+    await alert.evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((shown) => shown.finished)))
     const results = await new AxeBuilder({ page }).include('.swal2-container').withTags(WCAG_21_AA).analyze()
     expect(results.violations.map((v) => v.id)).toEqual([])
   })
