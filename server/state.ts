@@ -1,7 +1,7 @@
 /**
  * The stand-in's data, held in memory and made afresh for every server (and on a reset).
  */
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import { demoData, type DemoData } from './fixtures/demo'
 
 export interface SmsCode {
@@ -46,24 +46,6 @@ export interface StandInState extends DemoData {
 
 export function createState(now: () => number = Date.now): StandInState {
   return { ...demoData(), sessions: new Map(), codes: [], passwordFailures: new Map(), nextId: 100000, now }
-}
-
-/** Passwords are kept only as salted scrypt hashes: "scrypt$salt$hash", both in hex. */
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16)
-  const hash = scryptSync(password, salt, 32)
-  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`
-}
-
-export function checkPassword(password: string, stored: string | undefined): boolean {
-  if (!stored) return false
-  const [kind, saltHex, hashHex] = stored.split('$')
-  if (kind !== 'scrypt' || !saltHex || !hashHex) return false
-  const expected = Buffer.from(hashHex, 'hex')
-  // A hash that decodes to no bytes would compare equal to any password's empty digest.
-  if (expected.length === 0) return false
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length)
-  return timingSafeEqual(actual, expected)
 }
 
 export function issueToken(state: StandInState, customer_id: number, via: string): string {

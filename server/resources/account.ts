@@ -24,10 +24,11 @@ import {
   type CommandContext,
 } from '../commands'
 import type { DemoCustomer } from '../fixtures/demo'
-import { checkPassword, endOtherSessions, hashPassword, type Session, type StandInState } from '../state'
+import { checkPassword, hashPassword } from '../password_hash'
+import { endOtherSessions, type Session, type StandInState } from '../state'
 import { checkCode, issueCode, smsRefusal } from './confirm_message'
 import { customerView, passwordOnCode, passwordSignIn, passwordTry } from './customers'
-import type { ResourceModule } from './index'
+import type { ResourceModule } from './resource_module'
 
 /** How long a passed old-password proof allows a password change on the same token. */
 const PROOF_LIFETIME_MS = 5 * 60 * 1000

@@ -4,7 +4,7 @@
  */
 import * as commands from '../commands'
 import { nameIn, registerRequestCommands, registerRoomList } from '../booking_rules'
-import type { ResourceModule } from './index'
+import type { ResourceModule } from './resource_module'
 
 export const barbecue_station: ResourceModule = (registry) => {
   // Spelt "barbeque" in the answer, as the app reads it.

@@ -7,7 +7,7 @@ import { randomInt } from 'node:crypto'
 import { fail, member, ok, type Answer } from '../commands'
 import { issueToken, type SmsCode, type StandInState } from '../state'
 import type { DemoCustomer } from '../fixtures/demo'
-import type { ResourceModule } from './index'
+import type { ResourceModule } from './resource_module'
 
 declare module '../state' {
   interface StandInState {

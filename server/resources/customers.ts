@@ -7,8 +7,9 @@
  */
 import { fail, member, ok, requireOwn, requireSession, type Answer, type CommandContext } from '../commands'
 import type { DemoCustomer } from '../fixtures/demo'
-import { checkPassword, endOtherSessions, hashPassword, issueToken, type StandInState } from '../state'
-import type { ResourceModule } from './index'
+import { checkPassword, hashPassword } from '../password_hash'
+import { endOtherSessions, issueToken, type StandInState } from '../state'
+import type { ResourceModule } from './resource_module'
 
 /** The customer as the platform answers it. */
 export function customerView(customer: DemoCustomer): Record<string, unknown> {

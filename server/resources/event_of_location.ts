@@ -4,7 +4,7 @@
  */
 import * as commands from '../commands'
 import { nameIn, registerRequestCommands, registerRoomList } from '../booking_rules'
-import type { ResourceModule } from './index'
+import type { ResourceModule } from './resource_module'
 
 export const event_of_location: ResourceModule = (registry) => {
   registerRoomList(

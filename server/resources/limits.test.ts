@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD } from '../fixtures/passwords'
-import { hashPassword, issueToken } from '../state'
+import { hashPassword } from '../password_hash'
+import { issueToken } from '../state'
 import { advanceClock, app, closeStandIn, get, post, printed, standIn, type Answer } from '../test_helpers'
 
 afterEach(closeStandIn)

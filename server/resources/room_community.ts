@@ -4,7 +4,7 @@
  */
 import * as commands from '../commands'
 import { nameIn, registerRequestCommands } from '../booking_rules'
-import type { ResourceModule } from './index'
+import type { ResourceModule } from './resource_module'
 
 export const room_community: ResourceModule = (registry) => {
   registry.add('pms', 'room_community', 'list', (ctx) => {

@@ -7,7 +7,7 @@
 import { fail, member, ok, refuseSession, requireCustomer, requireOwn } from '../commands'
 import type { StandInState } from '../state'
 import { dialledNumber } from './confirm_message'
-import type { ResourceModule } from './index'
+import type { ResourceModule } from './resource_module'
 
 /** The contacts linked to the customer, as the app reads them. */
 function contactsOf(state: StandInState, customer_id: number): Record<string, unknown>[] {

@@ -5,7 +5,7 @@
 import { fail, member, ok, requireOwn, requireSession, type CommandContext } from '../commands'
 import { countOf, dayNumber, nameIn, namesNoRoom, nextId, requireOwnRoom } from '../booking_rules'
 import type { DemoTrip } from '../fixtures/bookings'
-import type { ResourceModule } from './index'
+import type { ResourceModule } from './resource_module'
 
 interface Sale {
   water_taxi_route_id: number
