@@ -41,10 +41,14 @@ describe('booking requests', () => {
       { contact_name: 'Lan Nguyễn', cell_phone: '84901234567', from_time: '2030-5-5 10:00', to_time: '2030-5-5 12:00' },
     ])
     expect((await post(PMS + 'barbecue_station_request', 'add', overlap, bearer)).err).toBe(-2)
+    // The building's other station is free at that time.
+    const otherStation = barbecue({ barbecue_station_id: 12, pay_deposit: 0, cleaning_fee: 200000 })
+    expect((await post(PMS + 'barbecue_station_request', 'check_valid_add', otherStation, bearer)).dt.barbecue_station_request_list).toEqual([])
+    expect((await post(PMS + 'barbecue_station_request', 'add', otherStation, bearer)).err).toBe(0)
     // Touching ends do not clash.
     const after = barbecue({ from_time: '2030-5-5 12:00', to_time: '2030-5-5 13:00' })
     expect((await post(PMS + 'barbecue_station_request', 'add', after, bearer)).err).toBe(0)
-    expect(app!.standIn.state.bookings.barbecue_bookings).toHaveLength(2)
+    expect(app!.standIn.state.bookings.barbecue_bookings.map((booking) => booking.item_id)).toEqual([11, 12, 11])
   })
 
   it.each([
