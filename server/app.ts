@@ -152,7 +152,7 @@ export async function buildServer(options: StandInOptions = {}): Promise<Fastify
       }
       const command = registry.find(base, resource, cm)
       if (!command) return fail(ERR_UNKNOWN_COMMAND, 'unknown command')
-      const ctx = { state: standIn.state, dt, request, reply, log: print }
+      const ctx = { state: standIn.state, dt, request, reply, client: request.ip, log: print }
       if (!command.keepsResetGrant) {
         const session = bearerSession(ctx)
         if (session) session.resetGrantUntil = undefined

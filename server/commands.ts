@@ -22,6 +22,8 @@ export interface CommandContext {
   dt: unknown
   request: FastifyRequest
   reply: FastifyReply
+  /** The client's address, as the connection gives it: limits count each address on its own. */
+  client: string
   log: (line: string) => void
 }
 

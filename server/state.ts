@@ -2,6 +2,7 @@
  * The stand-in's data, held in memory and made afresh for every server (and on a reset).
  */
 import { randomBytes } from 'node:crypto'
+import type { ClientEvent } from './client_limits'
 import { demoData, type DemoData } from './fixtures/demo'
 
 export interface SmsCode {
@@ -11,8 +12,11 @@ export interface SmsCode {
   purpose: string
   /** When the code was made: the codes of a number are limited per 15 minutes. */
   issuedAt: number
+  /** The client address that asked for it: each address has its own share of the number's codes. */
+  client: string
   expiresAt: number
-  tries: number
+  /** The wrong tries of the code, each with its client address. */
+  wrongTries: ClientEvent[]
   used: boolean
   customer_id?: number
 }
@@ -38,8 +42,8 @@ export interface StandInState extends DemoData {
   codes: SmsCode[]
   /** The last code printed, for the test control. */
   lastCode?: SmsCode
-  /** The times of the wrong passwords of each number's sign-ins, within the lock window. */
-  passwordFailures: Map<string, number[]>
+  /** The wrong passwords of each number's sign-ins within the lock window, with their client addresses. */
+  passwordFailures: Map<string, ClientEvent[]>
   nextId: number
   now: () => number
 }

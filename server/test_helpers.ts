@@ -44,19 +44,23 @@ function bearer(token: string | undefined): Record<string, string> {
   return token ? { authorization: `Bearer ${token}` } : {}
 }
 
-/** A command as a GET with `cm` and `dt` in the query. */
-export async function get(path: string, cm: string, dt: unknown, token?: string): Promise<Answer> {
+/** The client address of a test's requests unless it names another, as the browser tests' all are. */
+export const LOOPBACK = '127.0.0.1'
+
+/** A command as a GET with `cm` and `dt` in the query, from the client address `from`. */
+export async function get(path: string, cm: string, dt: unknown, token?: string, from = LOOPBACK): Promise<Answer> {
   const query = new URLSearchParams({ cm, dt: JSON.stringify(dt) }).toString()
-  const response = await app!.inject({ method: 'GET', url: `${path}?${query}`, headers: bearer(token) })
+  const response = await app!.inject({ method: 'GET', url: `${path}?${query}`, headers: bearer(token), remoteAddress: from })
   expect(response.statusCode).toBe(200)
   return response.json() as Answer
 }
 
-/** A command as a form-body post, as the account screens send most of theirs. */
-export async function post(path: string, cm: string, dt: unknown, token?: string): Promise<Answer> {
+/** A command as a form-body post, as the account screens send most of theirs, from the client address `from`. */
+export async function post(path: string, cm: string, dt: unknown, token?: string, from = LOOPBACK): Promise<Answer> {
   const response = await app!.inject({
     method: 'POST',
     url: `${path}?`,
+    remoteAddress: from,
     payload: new URLSearchParams({ cm, dt: JSON.stringify(dt) }).toString(),
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...bearer(token) },
   })

@@ -13,12 +13,18 @@ const OTHER_PHONE = '84907654321'
 
 const customer = (id = 5001) => app!.standIn.state.customers.find((c) => c.customer_id === id)!
 
-function signInCode(phone = PHONE): Promise<Answer> {
-  return get('/quelan/api/confirm_message', 'key', {
-    confirm_message: { phone_number: Number(phone), app_id: 54870, app_type_id: 4 },
-    languages: { language_id: 'vi' },
-  })
+function signInCode(phone = PHONE, from?: string): Promise<Answer> {
+  return get(
+    '/quelan/api/confirm_message',
+    'key',
+    { confirm_message: { phone_number: Number(phone), app_id: 54870, app_type_id: 4 }, languages: { language_id: 'vi' } },
+    undefined,
+    from,
+  )
 }
+
+const typeCode = (code: string, from?: string, phone = PHONE) =>
+  get('/quelan/api/confirm_message', 'valid', { phone_number: phone, confirm_number: code, app_id: 54870, app_type_id: 4 }, undefined, from)
 
 function phoneChangeCode(phone: string, token: string): Promise<Answer> {
   return post(
@@ -38,8 +44,11 @@ async function codeCheck(phone = PHONE): Promise<string> {
   return answer.dt.token as string
 }
 
-const passwordLogin = (password: string, phone = PHONE) =>
-  post('/quelan/api/customers', 'login', { app: { app_id: 54870, app_type_id: 4 }, customers: { cell_phone: phone, password } })
+const passwordLogin = (password: string, phone = PHONE, from?: string) =>
+  post('/quelan/api/customers', 'login', { app: { app_id: 54870, app_type_id: 4 }, customers: { cell_phone: phone, password } }, undefined, from)
+/** Client addresses of other people than the resident, one for each index. */
+const stranger = (index: number) => `203.0.113.${index + 1}`
+const RESIDENT = '198.51.100.7'
 const setPassword = (password: string, token: string | undefined, customer_id = '5001') =>
   post('/quelan/api/customers', 'change_password', { customers: { customer_id, customer_name: 'Lan Nguyễn', password } }, token)
 const proveOld = (password: string, token: string) =>
@@ -49,7 +58,7 @@ const linkApartments = (token: string, phone = PHONE, customer_id = 5001) =>
 const listApartments = (token: string) =>
   get('/pms/api/room_contacts', 'list_by_customers', { customers: { customer_id: 5001 } }, token)
 
-describe('codes per number', () => {
+describe('codes per number and client address', () => {
   it.each([
     ['sign-in codes', async () => signInCode()],
     ['phone-change codes', async (token: string) => phoneChangeCode('6591234567', token)],
@@ -72,6 +81,36 @@ describe('codes per number', () => {
     expect((await ask(token)).err).toBe(-1)
   })
 
+  it("five codes asked from one client address leave the number's codes for another; fifteen from all hold the number", async () => {
+    await standIn()
+    for (let i = 0; i < 5; i += 1) expect((await signInCode(PHONE, stranger(0))).err).toBe(0)
+    expect((await signInCode(PHONE, stranger(0))).err).toBe(-1)
+    expect((await signInCode(PHONE, RESIDENT)).err).toBe(0)
+    const code = app!.standIn.state.lastCode!.code
+    expect((await typeCode(code, RESIDENT)).err).toBe(0)
+    for (let i = 0; i < 9; i += 1) expect((await signInCode(PHONE, stranger(1 + (i % 2)))).err).toBe(0)
+    // Fifteen codes in the window: no client address gets another for the number.
+    expect((await signInCode(PHONE, stranger(3))).err).toBe(-1)
+    expect((await signInCode(PHONE, RESIDENT)).err).toBe(-1)
+    expect((await signInCode(OTHER_PHONE, stranger(0))).err).toBe(0)
+  })
+
+  it("five wrong tries from one client address leave the code good from another; ten from all spend it", async () => {
+    await standIn()
+    expect((await signInCode(PHONE, RESIDENT)).err).toBe(0)
+    const code = app!.standIn.state.lastCode!.code
+    const wrong = code === '000000' ? '000001' : '000000'
+    for (let i = 0; i < 5; i += 1) expect((await typeCode(wrong, stranger(0))).err).toBe(-1)
+    expect((await typeCode(code, stranger(0))).err).toBe(-3)
+    expect((await typeCode(code, RESIDENT)).err).toBe(0)
+
+    expect((await signInCode(PHONE, RESIDENT)).err).toBe(0)
+    const next = app!.standIn.state.lastCode!.code
+    const miss = next === '000000' ? '000001' : '000000'
+    for (let i = 0; i < 10; i += 1) expect((await typeCode(miss, stranger(1 + (i % 2)))).err).toBe(-1)
+    expect((await typeCode(next, RESIDENT)).err).toBe(-3)
+  })
+
   it('counts both kinds of code of a number together, and each number on its own', async () => {
     await standIn()
     const token = issueToken(app!.standIn.state, 5001, 'code')
@@ -83,6 +122,29 @@ describe('codes per number', () => {
 })
 
 describe('password tries', () => {
+  it("five wrong passwords from one client address leave the number's sign-in from another address working", async () => {
+    await standIn()
+    customer().password_hash = hashPassword('right one')
+    for (let i = 0; i < 5; i += 1) expect((await passwordLogin('wrong', PHONE, stranger(0))).err).toBe(-1)
+    expect((await passwordLogin('right one', PHONE, stranger(0))).err).toBe(-1)
+    const signIn = await passwordLogin('right one', PHONE, RESIDENT)
+    expect(signIn.err).toBe(0)
+    expect(signIn.dt.token).toEqual(expect.any(String))
+    // The resident's sign-in does not lift the lock of the other address.
+    expect((await passwordLogin('right one', PHONE, stranger(0))).err).toBe(-1)
+  })
+
+  it('twenty wrong passwords from several client addresses lock the number for every address', async () => {
+    await standIn()
+    customer().password_hash = hashPassword('right one')
+    for (let i = 0; i < 19; i += 1) expect((await passwordLogin('wrong', PHONE, stranger(i % 4))).err).toBe(-1)
+    expect((await passwordLogin('right one', PHONE, RESIDENT)).err).toBe(0)
+    expect((await passwordLogin('wrong', PHONE, stranger(3))).err).toBe(-1)
+    expect((await passwordLogin('right one', PHONE, RESIDENT)).err).toBe(-1)
+    advanceClock(15 * MINUTE)
+    expect((await passwordLogin('right one', PHONE, RESIDENT)).err).toBe(0)
+  })
+
   it('four wrong passwords still let the right one in, and a sign-in starts the count again', async () => {
     await standIn()
     customer().password_hash = hashPassword('right one')
