@@ -312,34 +312,84 @@ describe('comment and reply texts', () => {
   })
 })
 
-describe('the upload store', () => {
+describe('uploads', () => {
   const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
   const MB = 1024 * 1024
+  const picture = (size: number) => Buffer.concat([PNG_SIGNATURE, Buffer.alloc(size - PNG_SIGNATURE.length)])
+  const EIGHT = picture(8 * MB)
 
-  function upload(bytes: Buffer, host = 'pos'): Promise<{ err: number; data: unknown[] }> {
+  /** An upload as the app sends it (no token): reply photos to the upload host, avatars to the platform. */
+  function upload(bytes: Buffer, from: string, host = 'pos'): Promise<{ err: number; data: { relativePath: string }[] }> {
     const boundary = 'x-boundary'
     const head = `--${boundary}\r\nContent-Disposition: form-data; name="file[]"; filename="p.png"\r\nContent-Type: image/png\r\n\r\n`
+    const resourceType = host === 'pos' ? 'reply/images' : 'images'
     return app!
       .inject({
         method: 'POST',
-        url: `/${host}/upload/controller?dt=` + encodeURIComponent('{"companyId":54870,"resourceType":"images"}'),
+        url: `/${host}/upload/controller?dt=` + encodeURIComponent(JSON.stringify({ companyId: 54870, resourceType })),
         payload: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]),
         headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+        remoteAddress: from,
       })
       .then((response) => response.json())
   }
+  const avatar = (from: string) => upload(PNG_SIGNATURE, from, 'quelan')
+  const served = async (path: string, host = 'pos') => (await app!.inject({ method: 'GET', url: `/${host}/${path}` })).statusCode
 
-  it('takes 256 MB in all over both hosts, and refuses the byte past it', { timeout: 60_000 }, async () => {
+  it.each([
+    ['64 MB', 8, EIGHT],
+    ['30 files', 30, PNG_SIGNATURE],
+  ])('uploads from one client address stop at %s in 15 minutes, while an avatar from another address goes through', async (_label, count, bytes) => {
     await standIn()
-    const picture = (size: number) => Buffer.concat([PNG_SIGNATURE, Buffer.alloc(size - PNG_SIGNATURE.length)])
-    const eight = picture(8 * MB)
-    for (let i = 0; i < 31; i += 1) expect((await upload(eight, i % 2 === 0 ? 'pos' : 'quelan')).err).toBe(0)
+    for (let i = 0; i < count; i += 1) expect((await upload(bytes, stranger(0), i % 2 === 0 ? 'pos' : 'quelan')).err).toBe(0)
+    const refused = await upload(PNG_SIGNATURE, stranger(0))
+    expect(refused.err).toBe(429)
+    expect(refused.data).toEqual([])
+    expect((await avatar(RESIDENT)).err).toBe(0)
+    advanceClock(15 * MINUTE)
+    expect((await upload(PNG_SIGNATURE, stranger(0))).err).toBe(0)
+  })
+
+  it('a full store frees its oldest files that no record names, and keeps the named ones', { timeout: 60_000 }, async () => {
+    await standIn()
+    const paths: string[] = []
+    // 256 MB from four addresses, each within its share.
+    for (let i = 0; i < 32; i += 1) {
+      const answer = await upload(EIGHT, stranger(Math.floor(i / 8)))
+      expect(answer.err).toBe(0)
+      paths.push(answer.data[0].relativePath)
+    }
+    const state = app!.standIn.state
+    // The oldest is the demo resident's avatar; the third is a reply's photo.
+    state.customers[0].personal_image_path = paths[0]
+    state.comments.replies[0].image_path = paths[2]
+    const avatarAnswer = await avatar(RESIDENT)
+    expect(avatarAnswer.err).toBe(0)
+    expect(await served(avatarAnswer.data[0].relativePath, 'quelan')).toBe(200)
+    expect(await Promise.all(paths.slice(0, 4).map((path) => served(path)))).toEqual([200, 404, 200, 200])
+    // Another 8 MB frees the next unnamed file.
+    expect((await upload(EIGHT, stranger(4))).err).toBe(0)
+    expect(await Promise.all(paths.slice(0, 4).map((path) => served(path)))).toEqual([200, 404, 200, 404])
+  })
+
+  it('a store full of named files takes exactly up to 256 MB and refuses the byte past it', { timeout: 60_000 }, async () => {
+    await standIn()
+    const state = app!.standIn.state
+    const name = (path: string) => state.comments.replies.push({ ...state.comments.replies[0], image_path: path })
+    for (let i = 0; i < 31; i += 1) {
+      const answer = await upload(EIGHT, stranger(Math.floor(i / 8)), i % 2 === 0 ? 'pos' : 'quelan')
+      expect(answer.err).toBe(0)
+      name(answer.data[0].relativePath)
+    }
     // 248 MB stored; this one leaves room for exactly one picture of 8 bytes.
-    expect((await upload(picture(8 * MB - 8))).err).toBe(0)
-    expect((await upload(PNG_SIGNATURE)).err).toBe(0)
-    const refused = await upload(Buffer.concat([PNG_SIGNATURE, Buffer.alloc(1)]))
+    const last = await upload(picture(8 * MB - 8), stranger(4))
+    name(last.data[0].relativePath)
+    const smallest = await upload(PNG_SIGNATURE, stranger(4))
+    expect(smallest.err).toBe(0)
+    name(smallest.data[0].relativePath)
+    const refused = await upload(Buffer.concat([PNG_SIGNATURE, Buffer.alloc(1)]), stranger(5))
     expect(refused.err).toBe(507)
     expect(refused.data).toEqual([])
-    expect((await upload(PNG_SIGNATURE, 'quelan')).err).toBe(507)
+    expect((await avatar(RESIDENT)).err).toBe(507)
   })
 })
