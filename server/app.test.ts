@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildServer } from './app'
-import { checkPassword, hashPassword } from './state'
+import { checkPassword, hashPassword } from './password_hash'
 
 let app: FastifyInstance | undefined
 afterEach(async () => {

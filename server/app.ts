@@ -31,7 +31,7 @@ import { registerUploads } from './uploads'
 import { registerMaps } from './maps'
 import { registerNoticeFiles } from './notice_files'
 import { registerSmartFiles } from './smart_files'
-import { registerTestControl } from './test_control'
+import { registerTestControl, type FailureMode } from './test_control'
 
 export interface StandInOptions {
   /** Enables the test control under /__test/. Off unless asked for. */
@@ -58,9 +58,6 @@ export interface LoggedRequest {
   form: Record<string, unknown> | null
   authorization: string | null
 }
-
-/** `hold`: the request is kept open without an answer until the client gives up on it. */
-export type FailureMode = 'http' | 'not-json' | 'no-answer' | 'hold'
 
 /** What the test control can see and change; the app uses it too. */
 export interface StandIn {
@@ -155,7 +152,7 @@ export async function buildServer(options: StandInOptions = {}): Promise<Fastify
       }
       const command = registry.find(base, resource, cm)
       if (!command) return fail(ERR_UNKNOWN_COMMAND, 'unknown command')
-      const ctx = { state: standIn.state, dt, request, reply, log: print }
+      const ctx = { state: standIn.state, dt, request, reply, client: request.ip, log: print }
       if (!command.keepsResetGrant) {
         const session = bearerSession(ctx)
         if (session) session.resetGrantUntil = undefined

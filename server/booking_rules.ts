@@ -1,8 +1,26 @@
 /**
  * What the booking commands share: the request's language, the customer's own apartments, the
- * booked span read from the app's date and time texts, and the clash test.
+ * booked span read from the app's date and time texts, the clash test, and what a booking
+ * record may hold: the members the app sends, the customer's own contact, the amounts the
+ * stand-in's own records give, texts within the limits of the other records.
  */
-import { fail, isContactOf, languageOf, member, ok, refuseSession, requireCustomer, requireOwn, type CommandContext, type CommandRegistry } from './commands'
+import {
+  ERR_TEXT_TOO_LONG,
+  TEXT_LIMITS,
+  contactFieldsOf,
+  fail,
+  isContactOf,
+  languageOf,
+  member,
+  ok,
+  refuseSession,
+  requireCustomer,
+  requireOwn,
+  tooLong,
+  type Answer,
+  type CommandContext,
+  type CommandRegistry,
+} from './commands'
 import type { DemoBooking, Named } from './fixtures/bookings'
 import type { StandInState } from './state'
 
@@ -57,8 +75,8 @@ export function dayNumber(text: unknown): number | undefined {
   return time / 86_400_000
 }
 
-/** Minutes since 1970 of "y-m-d H:mm" (the clock may run to 24:00), or nothing. */
-export function minuteOf(text: unknown): number | undefined {
+/** The day and the minute of the day of "y-m-d H:mm" (the clock may run to 24:00), or nothing. */
+function clockOf(text: unknown): { day: number; minute: number } | undefined {
   if (typeof text !== 'string') return undefined
   const [date, time, extra] = text.trim().split(' ')
   if (extra !== undefined || time === undefined) return undefined
@@ -68,16 +86,29 @@ export function minuteOf(text: unknown): number | undefined {
   const hour = Number(clock[1])
   const minute = Number(clock[2])
   if (hour > 24 || minute > 59 || hour * 60 + minute > 24 * 60) return undefined
-  return day * 1440 + hour * 60 + minute
+  return { day, minute: hour * 60 + minute }
 }
 
-/** The booked span, when both ends are readable and the end is not before the start. */
-export function spanOf(record: unknown, allowEmpty = false): { from: number; to: number } | undefined {
-  const from = minuteOf(member(record, 'from_time'))
-  const to = minuteOf(member(record, 'to_time'))
-  if (from === undefined || to === undefined) return undefined
-  if (allowEmpty ? to < from : to <= from) return undefined
-  return { from, to }
+/**
+ * The first day a booking may name: the stand-in's yesterday, since the app writes the day of
+ * the device's own time zone, which may be a day behind the server's.
+ */
+export function earliestDay(state: StandInState): number {
+  return Math.floor(state.now() / 86_400_000) - 1
+}
+
+/**
+ * The booked span: both ends on the request's day (an end of 24:00 closes that day), the end
+ * not before the start, and the day not before the earliest a booking may name.
+ */
+export function spanOf(state: StandInState, record: unknown, allowEmpty = false): { from: number; to: number } | undefined {
+  const day = dayNumber(member(record, 'request_date'))
+  const from = clockOf(member(record, 'from_time'))
+  const to = clockOf(member(record, 'to_time'))
+  if (day === undefined || from === undefined || to === undefined) return undefined
+  if (from.day !== day || to.day !== day || day < earliestDay(state)) return undefined
+  if (allowEmpty ? to.minute < from.minute : to.minute <= from.minute) return undefined
+  return { from: day * 1440 + from.minute, to: day * 1440 + to.minute }
 }
 
 /** The bookings of one item that share a moment with the span; an empty span clashes with what it lies inside. */
@@ -96,9 +127,109 @@ export function countOf(value: unknown): number | undefined {
   return Number(text.trim())
 }
 
+/** An amount of money as a booking carries it: a number, or a text that is one; nothing else. */
+export function amountOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value !== 'string' || !/^\s*-?(\d+(\.\d*)?|\.\d+)\s*$/.test(value)) return undefined
+  return Number(value)
+}
+
+/**
+ * An amount that must be the one the stand-in's own records give: a missing amount, another
+ * one or a negative one is refused. The comparison is exact, as both sides come from the same
+ * numbers.
+ */
+export function feeRefusal(value: unknown, expected: number): Answer | undefined {
+  const amount = amountOf(value)
+  if (amount === undefined || amount < 0 || amount !== expected) return fail(ERR_WRONG_FEE, 'the amount is not the one this booking costs')
+  return undefined
+}
+
 export function nextId(state: StandInState): number {
   state.nextId += 1
   return state.nextId
+}
+
+/** Refusals of the booking commands; every code other than 0 and 403 reads as a refusal on the screens. */
+export const ERR_NOT_VALID = -1
+export const ERR_BOOKED = -2
+export const ERR_TOO_MANY = -3
+export const ERR_WRONG_FEE = -4
+export const ERR_NOT_YOUR_CONTACT = -5
+
+/** The members a booking record is stored with: what the app sends, and nothing more. */
+export interface RecordShape {
+  /** Members holding a text, a number, a flag or nothing. */
+  members: readonly string[]
+  /** Members holding a list, with the members of each entry. */
+  lists?: Readonly<Record<string, readonly string[]>>
+}
+
+function pickMembers(value: unknown, members: readonly string[], into: Record<string, unknown>): Answer | undefined {
+  for (const name of members) {
+    const item = member(value, name)
+    if (item === undefined) continue
+    if (typeof item === 'string') {
+      // A name's limit for every text: the e-mail must be the customer's own, within its own limit.
+      if (tooLong(item, TEXT_LIMITS.name)) return fail(ERR_TEXT_TOO_LONG, `${name} is too long`)
+    } else if (item !== null && typeof item !== 'boolean' && !(typeof item === 'number' && Number.isFinite(item))) {
+      return fail(ERR_NOT_VALID, `${name} is no text and no number`)
+    }
+    into[name] = item
+  }
+  return undefined
+}
+
+/**
+ * The record as it is stored: the shape's members only, every text within its limit. A member
+ * of another kind than the app sends refuses the whole record.
+ */
+export function storedRecord(record: unknown, shape: RecordShape): { record: Record<string, unknown> } | { refusal: Answer } {
+  const stored: Record<string, unknown> = {}
+  const refusal = pickMembers(record, shape.members, stored)
+  if (refusal) return { refusal }
+  for (const [name, members] of Object.entries(shape.lists ?? {})) {
+    const list = member(record, name)
+    if (list === undefined) continue
+    if (!Array.isArray(list)) return { refusal: fail(ERR_NOT_VALID, `${name} is not a list`) }
+    const entries: Record<string, unknown>[] = []
+    for (const entry of list) {
+      const picked: Record<string, unknown> = {}
+      const refused = entry !== null && typeof entry === 'object' ? pickMembers(entry, members, picked) : fail(ERR_NOT_VALID, `${name} holds no records`)
+      if (refused) return { refusal: refused }
+      entries.push(picked)
+    }
+    stored[name] = entries
+  }
+  return { record: stored }
+}
+
+/** The contact fields that a booking may carry, besides the apartment. */
+export const CONTACT_MEMBERS = ['room_id', 'contact_name', 'contact_name_id', 'customer_id', 'customer_name', 'email_address', 'owner_id', 'owner_name', 'relationship_id', 'cell_phone'] as const
+
+/**
+ * The booking's contact is the token's own customer: the name and the phone are the customer's,
+ * and every other contact field it carries is what the contact lookup gave for the apartment.
+ * The ids come as numbers or texts; the apartment's relation is the lookup's own business.
+ */
+export function contactRefusal(ctx: CommandContext, record: unknown, own: number, room_id: number): Answer | undefined {
+  const refused = fail(ERR_NOT_YOUR_CONTACT, "the booking's contact is not the customer's own")
+  const customer = ctx.state.customers.find((c) => c.customer_id === own)
+  const contact = ctx.state.room_contacts.find((c) => c.customer_id === own && c.room_id === room_id)
+  if (!customer || !contact) return refused
+  const phone = member(record, 'cell_phone')
+  if (member(record, 'contact_name') !== customer.customer_name) return refused
+  if ((typeof phone !== 'string' && typeof phone !== 'number') || String(phone) !== customer.cell_phone) return refused
+  const expected = contactFieldsOf(customer, contact)
+  for (const name of ['contact_name_id', 'customer_id', 'owner_id'] as const) {
+    const sent = member(record, name)
+    if (sent !== undefined && (sent === null || sent === '' || Number(sent) !== expected[name])) return refused
+  }
+  for (const name of ['customer_name', 'owner_name', 'email_address'] as const) {
+    const sent = member(record, name)
+    if (sent !== undefined && sent !== expected[name]) return refused
+  }
+  return undefined
 }
 
 export interface RequestRules<Item> {
@@ -111,29 +242,44 @@ export interface RequestRules<Item> {
   countMember: string
   /** The community room books a span of no length; the others need the end after the start. */
   allowEmptySpan?: boolean
+  /** The members of the record besides the contact fields and the span. */
+  shape: RecordShape
+  /** What the item itself asks of the record: its amounts and the item's own values. */
+  refusal: (ctx: CommandContext, record: unknown, item: Item, span: { from: number; to: number }) => Answer | undefined
 }
+
+const SPAN_MEMBERS = ['request_date', 'from_time', 'to_time'] as const
 
 /**
  * `check_valid_add` lists the bookings the new one would clash with; `add` files it for the
  * token's own apartment only, after the same checks again, so that a second add of the same
- * span is refused instead of booked twice.
+ * span is refused instead of booked twice. Both refuse a record that the app would not send:
+ * another span, another contact, other amounts, longer texts.
  */
 export function registerRequestCommands<Item>(registry: CommandRegistry, rules: RequestRules<Item>): void {
   const read = member
+  const shape: RecordShape = { ...rules.shape, members: [...CONTACT_MEMBERS, ...SPAN_MEMBERS, ...rules.shape.members] }
   // Both commands name the booking's apartment, which must be one of the customer's own: its
   // building decides which items may be booked, and nobody sees another building's bookings.
-  const clashList = (ctx: CommandContext, record: unknown) => {
-    if (namesNoRoom(read(record, 'room_id'))) return undefined
-    const { building_id } = requireOwnRoom(ctx, read(record, 'room_id'))
-    const span = spanOf(record, rules.allowEmptySpan)
+  const checked = (ctx: CommandContext, record: unknown) => {
+    const own = requireOwn(ctx, read(record, 'contact_name_id'))
+    if (namesNoRoom(read(record, 'room_id'))) return fail(ERR_NOT_VALID, 'no apartment named')
+    const { room_id, building_id } = requireOwnRoom(ctx, read(record, 'room_id'))
+    const span = spanOf(ctx.state, record, rules.allowEmptySpan)
     const found = rules.item(ctx, record, building_id)
-    if (!span || !found) return undefined
-    return { span, found, clashes: clashesWith(rules.bookings(ctx.state), found.id, span) }
+    if (!span || !found) return fail(ERR_NOT_VALID, 'the item or the time is not valid')
+    const stored = storedRecord(record, shape)
+    if ('refusal' in stored) return stored.refusal
+    const refusal = contactRefusal(ctx, record, own, room_id) ?? rules.refusal(ctx, record, found.item, span)
+    if (refusal) return refusal
+    const count = countOf(read(record, rules.countMember))
+    if (count === undefined || count > found.limit) return fail(ERR_TOO_MANY, 'too many people')
+    return { own, span, found, record: stored.record, clashes: clashesWith(rules.bookings(ctx.state), found.id, span) }
   }
 
   registry.add('pms', rules.resource, 'check_valid_add', (ctx) => {
-    const result = clashList(ctx, read(ctx.dt, rules.resource))
-    if (!result) return fail(-1, 'the item or the time is not valid')
+    const result = checked(ctx, read(ctx.dt, rules.resource))
+    if ('err' in result) return result
     return ok({
       [rules.resource + '_list']: result.clashes.map((booking) => ({
         contact_name: booking.contact_name,
@@ -145,23 +291,19 @@ export function registerRequestCommands<Item>(registry: CommandRegistry, rules: 
   })
 
   registry.add('pms', rules.resource, 'add', (ctx) => {
-    const record = read(ctx.dt, rules.resource)
-    const own = requireOwn(ctx, read(record, 'contact_name_id'))
-    const result = clashList(ctx, record)
-    if (!result) return fail(-1, 'the item or the time is not valid')
-    const count = countOf(read(record, rules.countMember))
-    if (count === undefined || count > result.found.limit) return fail(-3, 'too many people')
-    if (result.clashes.length > 0) return fail(-2, 'this time is booked')
+    const result = checked(ctx, read(ctx.dt, rules.resource))
+    if ('err' in result) return result
+    if (result.clashes.length > 0) return fail(ERR_BOOKED, 'this time is booked')
     const id = nextId(ctx.state)
     rules.bookings(ctx.state).push({
       id,
-      customer_id: own,
+      customer_id: result.own,
       item_id: result.found.id,
       from: result.span.from,
       to: result.span.to,
-      contact_name: String(read(record, 'contact_name') ?? ''),
-      cell_phone: String(read(record, 'cell_phone') ?? ''),
-      record: { ...(record as Record<string, unknown>) },
+      contact_name: String(result.record.contact_name),
+      cell_phone: String(result.record.cell_phone),
+      record: result.record,
     })
     return ok({ id })
   })

@@ -4,6 +4,7 @@
  * bearer check and "own records only" are the helpers below, not repeated per command.
  */
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { DemoCustomer, DemoRoomContact } from './fixtures/demo'
 import { useSession, type StandInState, type Session } from './state'
 
 /** The four bases, each under its own path prefix of the one origin. */
@@ -21,6 +22,8 @@ export interface CommandContext {
   dt: unknown
   request: FastifyRequest
   reply: FastifyReply
+  /** The client's address, as the connection gives it: limits count each address on its own. */
+  client: string
   log: (line: string) => void
 }
 
@@ -117,6 +120,24 @@ export function isContactOf(state: StandInState, customer_id: number, room_id: u
 /** The rooms of the apartments the customer is a contact of. */
 export function ownRoomIds(state: StandInState, customer_id: number): number[] {
   return state.room_contacts.filter((contact) => contact.customer_id === customer_id).map((contact) => contact.room_id)
+}
+
+/**
+ * The contact fields of one of the customer's apartments, as the bookings' contact lookup
+ * answers them and a booking carries them back.
+ */
+export function contactFieldsOf(customer: DemoCustomer, contact: DemoRoomContact): Record<string, unknown> {
+  return {
+    room_id: contact.room_id,
+    contact_name: customer.customer_name,
+    contact_name_id: customer.customer_id,
+    customer_id: customer.customer_id,
+    customer_name: customer.customer_name,
+    email_address: customer.email ?? '',
+    owner_id: customer.customer_id,
+    owner_name: customer.customer_name,
+    relationship_id: contact.is_room_default === 1 ? 1 : 2,
+  }
 }
 
 /** Whether the request's company (`company.company_id`) is the project's own. */

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import Fastify from 'fastify'
 import { app, closeStandIn, standIn } from './test_helpers'
-import { drivingRoute, tileAddress, worldPixel } from './maps'
+import { TileCache, drivingRoute, registerMaps, tileAddress, worldPixel } from './maps'
 
 afterEach(closeStandIn)
 
@@ -20,6 +21,23 @@ describe('map tiles', () => {
     for (const url of ['/maps/tiles/2/4/0.png', '/maps/tiles/20/0/0.png', '/maps/tiles/1/0/0.jpg', '/maps/tiles/a/0/0.png']) {
       expect((await app!.inject({ method: 'GET', url })).statusCode).toBe(404)
     }
+  })
+
+  it('keeps at most its bound of drawn tiles, dropping the one used longest ago', async () => {
+    const tiles = new TileCache(3)
+    const server = Fastify()
+    await registerMaps(server, tiles)
+    const fetchTile = async (address: string) => (await server.inject({ method: 'GET', url: `/maps/tiles/${address}.png` })).rawPayload
+    const first = await fetchTile('3/1/1')
+    await fetchTile('3/1/2')
+    await fetchTile('3/1/3')
+    // The first tile is used again, so the second is now the one used longest ago.
+    expect((await fetchTile('3/1/1')).equals(first)).toBe(true)
+    await fetchTile('3/1/4')
+    expect(tiles.keys()).toEqual(['3/1/3', '3/1/1', '3/1/4'])
+    for (let y = 0; y < 8; y += 1) await fetchTile(`3/2/${y}`)
+    expect(tiles.keys()).toEqual(['3/2/5', '3/2/6', '3/2/7'])
+    await server.close()
   })
 
   it.each([

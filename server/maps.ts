@@ -3,7 +3,8 @@
  *   GET /maps/tiles/{z}/{x}/{y}.png   a light tile with a grid and the demo streets, drawn here
  *   GET /maps/route/v1/driving/{lng},{lat};{lng},{lat}   a driving route in the routing
  *       service's JSON form: `code` "Ok" and `routes[0].geometry` a GeoJSON line of [lng, lat]
- * Tiles are drawn once per address and kept for the server's life.
+ * Tiles are drawn once per address and kept while they are in use: the cache holds a bounded
+ * number, and a new tile pushes out the one used longest ago.
  */
 import type { FastifyInstance } from 'fastify'
 import { Resvg } from '@resvg/resvg-js'
@@ -130,20 +131,43 @@ export function drivingRoute(coordinates: string): RouteAnswer {
   }
 }
 
-export async function registerMaps(app: FastifyInstance): Promise<void> {
-  const tiles = new Map<string, Buffer>()
+/** How many drawn tiles the server keeps (a tile is a few kilobytes): enough for the project's map at every zoom a resident uses. */
+export const MAX_TILES = 2000
+
+/** Drawn tiles kept for reuse, at most `limit` of them; a new tile pushes out the one used longest ago. */
+export class TileCache {
+  // A Map keeps its keys in the order they were set: every use sets its tile again, last.
+  private readonly tiles = new Map<string, Buffer>()
+
+  constructor(readonly limit: number) {}
+
+  /** The kept tiles, from the one used longest ago to the last one used. */
+  keys(): string[] {
+    return [...this.tiles.keys()]
+  }
+
+  /** The tile of the address, drawn when it is not kept. */
+  tile(key: string, draw: () => Buffer): Buffer {
+    const kept = this.tiles.get(key)
+    const png = kept ?? draw()
+    this.tiles.delete(key)
+    this.tiles.set(key, png)
+    for (const oldest of this.tiles.keys()) {
+      if (this.tiles.size <= this.limit) break
+      this.tiles.delete(oldest)
+    }
+    return png
+  }
+}
+
+export async function registerMaps(app: FastifyInstance, tiles = new TileCache(MAX_TILES)): Promise<void> {
 
   app.get('/maps/tiles/:z/:x/:file', async (request, reply) => {
     const { z, x, file } = request.params as { z: string; x: string; file: string }
     const match = /^(\d+)\.png$/.exec(file)
     const tile = match ? tileAddress(z, x, match[1]) : undefined
     if (!tile) return reply.code(404).type('text/plain').send('no such tile')
-    const key = `${tile.z}/${tile.x}/${tile.y}`
-    let png = tiles.get(key)
-    if (!png) {
-      png = Buffer.from(new Resvg(tileSvg(tile.z, tile.x, tile.y)).render().asPng())
-      tiles.set(key, png)
-    }
+    const png = tiles.tile(`${tile.z}/${tile.x}/${tile.y}`, () => Buffer.from(new Resvg(tileSvg(tile.z, tile.x, tile.y)).render().asPng()))
     return reply.type('image/png').header('Cache-Control', 'max-age=86400').send(png)
   })
 

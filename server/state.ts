@@ -1,7 +1,8 @@
 /**
  * The stand-in's data, held in memory and made afresh for every server (and on a reset).
  */
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
+import type { ClientEvent } from './client_limits'
 import { demoData, type DemoData } from './fixtures/demo'
 
 export interface SmsCode {
@@ -11,8 +12,11 @@ export interface SmsCode {
   purpose: string
   /** When the code was made: the codes of a number are limited per 15 minutes. */
   issuedAt: number
+  /** The client address that asked for it: each address has its own share of the number's codes. */
+  client: string
   expiresAt: number
-  tries: number
+  /** The wrong tries of the code, each with its client address. */
+  wrongTries: ClientEvent[]
   used: boolean
   customer_id?: number
 }
@@ -38,32 +42,14 @@ export interface StandInState extends DemoData {
   codes: SmsCode[]
   /** The last code printed, for the test control. */
   lastCode?: SmsCode
-  /** The times of the wrong passwords of each number's sign-ins, within the lock window. */
-  passwordFailures: Map<string, number[]>
+  /** The wrong passwords of each number's sign-ins within the lock window, with their client addresses. */
+  passwordFailures: Map<string, ClientEvent[]>
   nextId: number
   now: () => number
 }
 
 export function createState(now: () => number = Date.now): StandInState {
   return { ...demoData(), sessions: new Map(), codes: [], passwordFailures: new Map(), nextId: 100000, now }
-}
-
-/** Passwords are kept only as salted scrypt hashes: "scrypt$salt$hash", both in hex. */
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16)
-  const hash = scryptSync(password, salt, 32)
-  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`
-}
-
-export function checkPassword(password: string, stored: string | undefined): boolean {
-  if (!stored) return false
-  const [kind, saltHex, hashHex] = stored.split('$')
-  if (kind !== 'scrypt' || !saltHex || !hashHex) return false
-  const expected = Buffer.from(hashHex, 'hex')
-  // A hash that decodes to no bytes would compare equal to any password's empty digest.
-  if (expected.length === 0) return false
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length)
-  return timingSafeEqual(actual, expected)
 }
 
 export function issueToken(state: StandInState, customer_id: number, via: string): string {

@@ -14,8 +14,11 @@
  *   GET  /__test/blank                  an empty page on the origin (to write storage first)
  */
 import type { FastifyInstance } from 'fastify'
-import type { FailureMode } from './app'
-import { checkPassword, issueToken } from './state'
+import { checkPassword } from './password_hash'
+import { issueToken } from './state'
+
+/** How a command is made to fail; `hold`: the request is kept open without an answer until the client gives up on it. */
+export type FailureMode = 'http' | 'not-json' | 'no-answer' | 'hold'
 
 // A path through these would change every object of the process, not the demo data.
 const FORBIDDEN_KEYS = new Set(['__proto__', 'prototype', 'constructor'])

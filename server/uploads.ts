@@ -2,18 +2,45 @@
  * Uploads under the bare platform and upload hosts: a multipart POST of "file[]" to
  * "upload/controller", answered {"data": [{"relativePath": ...}]}; the stored files are
  * served back at the same root. Only pictures (judged by their bytes, not their name) of at
- * most 10 MB are taken, and at most 256 MB in all: uploads need no token, so without a total
- * anyone could fill the server's memory.
+ * most 10 MB are taken. Uploads need no token, so two bounds keep anyone from filling the
+ * server's memory or the store: each client address may upload a share in any 15 minutes, and
+ * the store holds 256 MB in all, freeing its oldest files that no record names when it is full,
+ * so that a resident's avatar or reply photo still finds room.
  */
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
+import { withinWindow, type ClientEvent } from './client_limits'
+
+const MB = 1024 * 1024
 
 /** The most the stored uploads may hold together, over both hosts. */
-export const MAX_STORED_BYTES = 256 * 1024 * 1024
+export const MAX_STORED_BYTES = 256 * MB
+
+/** What one client address may upload over both hosts in any 15 minutes. */
+export const CLIENT_UPLOADS = { files: 30, bytes: 64 * MB, windowMs: 15 * 60 * 1000 }
 
 interface StoredFile {
   type: string
   bytes: Buffer
+  /** The path the upload answered, which the records name. */
+  relativePath: string
+}
+
+interface UploadEvent extends ClientEvent {
+  files: number
+  bytes: number
+}
+
+/** The upload paths that the records of the state name, wherever they name them. */
+function namedPaths(value: unknown, into = new Set<string>(), depth = 0): Set<string> {
+  if (typeof value === 'string') {
+    if (value.startsWith('uploads/')) into.add(value)
+  } else if (Array.isArray(value)) {
+    for (const item of value) namedPaths(item, into, depth + 1)
+  } else if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype && depth < 20) {
+    for (const item of Object.values(value)) namedPaths(item, into, depth + 1)
+  }
+  return into
 }
 
 const SIGNATURES: { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
@@ -40,8 +67,32 @@ function safeSegment(value: unknown, fallback: string): string {
 }
 
 export async function registerUploads(app: FastifyInstance): Promise<void> {
+  // Oldest first: a Map keeps the order in which the files were stored.
   const files = new Map<string, StoredFile>()
   let storedBytes = 0
+  let uploads: UploadEvent[] = []
+
+  /** Frees the oldest files that no record names until the bytes fit; false when they cannot. */
+  function makeRoom(bytes: number): boolean {
+    if (storedBytes + bytes <= MAX_STORED_BYTES) return true
+    const named = namedPaths(app.standIn.state)
+    for (const [key, file] of files) {
+      if (named.has(file.relativePath)) continue
+      files.delete(key)
+      storedBytes -= file.bytes.length
+      if (storedBytes + bytes <= MAX_STORED_BYTES) return true
+    }
+    return false
+  }
+
+  /** Whether the client address may upload these files now, within its share of the window. */
+  function withinShare(client: string, count: number, bytes: number, now: number): boolean {
+    uploads = withinWindow(uploads, CLIENT_UPLOADS.windowMs, now)
+    const own = uploads.filter((upload) => upload.client === client)
+    const files = own.reduce((sum, upload) => sum + upload.files, count)
+    const total = own.reduce((sum, upload) => sum + upload.bytes, bytes)
+    return files <= CLIENT_UPLOADS.files && total <= CLIENT_UPLOADS.bytes
+  }
 
   for (const host of ['quelan', 'pos']) {
     app.post(`/${host}/upload/controller`, async (request, reply) => {
@@ -56,7 +107,7 @@ export async function registerUploads(app: FastifyInstance): Promise<void> {
       }
       if (!request.isMultipart()) return reply.send({ err: 400, msg: 'not a multipart upload', data: [] })
       // Nothing of an upload is stored until all of it has been taken.
-      const taken: { key: string; file: StoredFile; relativePath: string }[] = []
+      const taken: { key: string; file: StoredFile }[] = []
       let takenBytes = 0
       try {
         for await (const part of request.files()) {
@@ -69,18 +120,23 @@ export async function registerUploads(app: FastifyInstance): Promise<void> {
           const kind = pictureKind(bytes)
           if (!kind) return reply.send({ err: 415, msg: 'not a picture', data: [] })
           takenBytes += bytes.length
-          if (storedBytes + takenBytes > MAX_STORED_BYTES) return reply.send({ err: 507, msg: 'the upload store is full', data: [] })
           const relativePath = `uploads/${safeSegment(dt.companyId, '0')}/${safeSegment(dt.resourceType, 'files')}/${randomBytes(8).toString('hex')}.${kind.ext}`
-          taken.push({ key: `${host}/${relativePath}`, file: { type: kind.type, bytes }, relativePath })
+          taken.push({ key: `${host}/${relativePath}`, file: { type: kind.type, bytes, relativePath } })
         }
       } catch {
         return reply.send({ err: 413, msg: 'file too large', data: [] })
       }
       // An upload that stored nothing is a failure, never a success with nothing in it.
       if (taken.length === 0) return reply.send({ err: 400, msg: 'no file', data: [] })
+      const now = app.standIn.state.now()
+      if (!withinShare(request.ip, taken.length, takenBytes, now)) {
+        return reply.send({ err: 429, msg: 'too many uploads from this address', data: [] })
+      }
+      if (!makeRoom(takenBytes)) return reply.send({ err: 507, msg: 'the upload store is full', data: [] })
       for (const { key, file } of taken) files.set(key, file)
       storedBytes += takenBytes
-      return reply.send({ err: 0, msg: 'ok', data: taken.map(({ relativePath }) => ({ relativePath })) })
+      uploads.push({ at: now, client: request.ip, files: taken.length, bytes: takenBytes })
+      return reply.send({ err: 0, msg: 'ok', data: taken.map(({ file }) => ({ relativePath: file.relativePath })) })
     })
 
     app.get(`/${host}/uploads/*`, async (request, reply) => {

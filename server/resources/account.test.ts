@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD } from '../fixtures/passwords'
-import { checkPassword, issueToken } from '../state'
+import { checkPassword } from '../password_hash'
+import { issueToken } from '../state'
 import { advanceClock, app, closeStandIn, post, printed, standIn } from '../test_helpers'
 
 afterEach(closeStandIn)

@@ -24,10 +24,11 @@ import {
   type CommandContext,
 } from '../commands'
 import type { DemoCustomer } from '../fixtures/demo'
-import { checkPassword, endOtherSessions, hashPassword, type Session, type StandInState } from '../state'
+import { checkPassword, hashPassword } from '../password_hash'
+import { endOtherSessions, type Session, type StandInState } from '../state'
 import { checkCode, issueCode, smsRefusal } from './confirm_message'
 import { customerView, passwordOnCode, passwordSignIn, passwordTry } from './customers'
-import type { ResourceModule } from './index'
+import type { ResourceModule } from './resource_module'
 
 /** How long a passed old-password proof allows a password change on the same token. */
 const PROOF_LIFETIME_MS = 5 * 60 * 1000
@@ -66,7 +67,7 @@ function passwordProof(ctx: CommandContext): Answer {
   const password = member(ctx.dt, 'customers', 'password')
   // The same five tries as the sign-in: a session is no licence to guess its own password.
   const right = () => typeof password === 'string' && checkPassword(password, customer.password_hash)
-  if (phone !== customer.cell_phone || !passwordTry(ctx.state, customer.cell_phone, right)) {
+  if (phone !== customer.cell_phone || !passwordTry(ctx.state, customer.cell_phone, ctx.client, right)) {
     return fail(ERR_REFUSED, 'wrong phone number or password')
   }
   provenAt.set(session, ctx.state.now())
@@ -129,12 +130,12 @@ export const account: ResourceModule = (registry) => {
     const phone = phoneText(member(ctx.dt, 'confirm_message', 'phone_number'))
     if (phone === undefined) return fail(-4, 'phone_number is not a number')
     const language = member(ctx.dt, 'languages', 'language_id')
-    const refused = smsRefusal(ctx.state, language, phone)
+    const refused = smsRefusal(ctx.state, language, phone, ctx.client)
     if (refused) return refused
     if (ctx.state.customers.some((c) => c.cell_phone === phone && c.customer_id !== customer.customer_id)) {
       return fail(-6, 'the number belongs to another customer')
     }
-    issueCode(ctx.state, phone, 'key_customer', ctx.log, language as string, { customer_id: customer.customer_id })
+    issueCode(ctx.state, phone, 'key_customer', ctx.client, ctx.log, language as string, { customer_id: customer.customer_id })
     return ok({})
   })
 
@@ -145,7 +146,7 @@ export const account: ResourceModule = (registry) => {
     // Only the last code sent to the number counts, and only for the customer who asked for it.
     const live = [...ctx.state.codes].reverse().find((c) => c.phone === phone && c.purpose === 'key_customer' && !c.used)
     if (!live || live.customer_id !== customer.customer_id) return fail(-3, 'no code was sent to this number')
-    const result = checkCode(ctx.state, phone, 'key_customer', member(ctx.dt, 'confirm_number'))
+    const result = checkCode(ctx.state, phone, 'key_customer', member(ctx.dt, 'confirm_number'), ctx.client)
     if (result === 'expired') return fail(-4, 'code expired')
     if (result !== 'accepted') return fail(-3, 'wrong code')
     if (ctx.state.customers.some((c) => c.cell_phone === phone && c.customer_id !== customer.customer_id)) {

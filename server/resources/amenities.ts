@@ -5,7 +5,7 @@
  */
 import { fail, languageOf, member, ok, ownCompany, requireCustomer } from '../commands'
 import type { DemoAmenity, Texts } from '../fixtures/amenities'
-import type { ResourceModule } from './index'
+import type { ResourceModule } from './resource_module'
 
 /** One page of rows and the page block; a size that is not a whole number above 0 counts as 10. */
 export function pageOfRows<T>(rows: T[], dt: unknown): { rows: T[]; page: { total_page: number; total_row: number } } {

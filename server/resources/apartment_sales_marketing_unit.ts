@@ -5,7 +5,7 @@
  */
 import { fail, languageOf, member, ok, ownCompany, requireCustomer, type Answer, type CommandContext } from '../commands'
 import { pageOfRows } from './amenities'
-import type { ResourceModule } from './index'
+import type { ResourceModule } from './resource_module'
 
 /** The apartment record of a listing, by the listing's id in `rooms` {`room_id`}. */
 export function listingRoom(ctx: CommandContext): Answer {

@@ -3,8 +3,8 @@
  * `barbecue_station_request`, their bookings.
  */
 import * as commands from '../commands'
-import { nameIn, registerRequestCommands, registerRoomList } from '../booking_rules'
-import type { ResourceModule } from './index'
+import { feeRefusal, nameIn, registerRequestCommands, registerRoomList } from '../booking_rules'
+import type { ResourceModule } from './resource_module'
 
 export const barbecue_station: ResourceModule = (registry) => {
   // Spelt "barbeque" in the answer, as the app reads it.
@@ -27,6 +27,11 @@ export const barbecue_station: ResourceModule = (registry) => {
         const station = ctx.state.bookings.stations.find((s) => s.barbecue_station_id === id && s.building_id === building_id)
         return station && { id: station.barbecue_station_id, limit: station.number_of_persons, item: station }
       },
+      shape: { members: ['barbecue_station_id', 'number_of_member', 'pay_deposit', 'cleaning_fee', 'status'] },
+      // The station's own deposit and cleaning price, as its list gave them to the app.
+      refusal: (_ctx, record, station) =>
+        feeRefusal(commands.member(record, 'pay_deposit'), station.minimum_deposit) ??
+        feeRefusal(commands.member(record, 'cleaning_fee'), station.cleaning_price),
     },
   )
 }

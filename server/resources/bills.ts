@@ -11,7 +11,7 @@
 import { fail, member, ok, refuseSession, requireCustomer, type CommandContext, isContactOf, languageOf } from '../commands'
 import type { BillsData, DemoBill, DemoFeeLine, DemoOwner } from '../fixtures/bills'
 import type { StandInState } from '../state'
-import type { ResourceModule } from './index'
+import type { ResourceModule } from './resource_module'
 
 export const ERR_NOT_YOUR_APARTMENT = 1
 export const ERR_NO_BILL = 2

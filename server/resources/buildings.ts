@@ -5,7 +5,7 @@
  */
 import { fail, languageOf, member, ok, ownCompany, requireCustomer } from '../commands'
 import type { DirectionBuilding } from '../fixtures/information'
-import type { ResourceModule } from './index'
+import type { ResourceModule } from './resource_module'
 
 /** A whole number of at least 1 from the request, or the fallback. */
 function positive(value: unknown, fallback: number): number {

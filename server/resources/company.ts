@@ -3,7 +3,7 @@
  * only, and only their own company.
  */
 import { fail, member, ok, ownCompany, requireCustomer } from '../commands'
-import type { ResourceModule } from './index'
+import type { ResourceModule } from './resource_module'
 
 export const company: ResourceModule = (registry) => {
   registry.add('quelan', 'company', 'detail', (ctx) => {

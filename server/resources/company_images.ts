@@ -3,7 +3,7 @@
  * customers only; another company's pictures come back as an empty list.
  */
 import { member, ok, requireCustomer } from '../commands'
-import type { ResourceModule } from './index'
+import type { ResourceModule } from './resource_module'
 
 export const company_images: ResourceModule = (registry) => {
   registry.add('quelan', 'company_images', 'list', (ctx) => {

@@ -1,13 +1,15 @@
 /**
  * `confirm_message`: one-time sign-in codes of the platform. A code is six digits, good for
- * one accepted check, for five minutes and for five wrong tries. It is never sent anywhere:
- * it is printed to the stand-in's log, where a developer (or the test control) reads it.
+ * one accepted check, for five minutes and for five wrong tries from one client address (ten
+ * from all). It is never sent anywhere: it is printed to the stand-in's log, where a developer
+ * (or the test control) reads it.
  */
 import { randomInt } from 'node:crypto'
+import { limitReached, type ClientLimit } from '../client_limits'
 import { fail, member, ok, type Answer } from '../commands'
 import { issueToken, type SmsCode, type StandInState } from '../state'
 import type { DemoCustomer } from '../fixtures/demo'
-import type { ResourceModule } from './index'
+import type { ResourceModule } from './resource_module'
 
 declare module '../state' {
   interface StandInState {
@@ -20,10 +22,13 @@ declare module '../state' {
 }
 
 const CODE_LIFETIME_MS = 5 * 60 * 1000
-const MAX_WRONG_TRIES = 5
-/** A number gets at most this many codes (sign-in and phone change together) in any window. */
-export const MAX_CODES_PER_WINDOW = 5
-export const CODE_WINDOW_MS = 15 * 60 * 1000
+/** Wrong tries that spend a code: five from one client address, ten from all together. */
+export const CODE_TRY_LIMIT: ClientLimit = { perClient: 5, overall: 10, windowMs: CODE_LIFETIME_MS }
+/**
+ * The codes a number gets (sign-in and phone change together) in any 15 minutes: five asked
+ * from one client address, fifteen from all together.
+ */
+export const CODE_LIMIT: ClientLimit = { perClient: 5, overall: 15, windowMs: 15 * 60 * 1000 }
 /** How long the token of an accepted sign-in code may set the customer's password, once. */
 export const RESET_GRANT_LIFETIME_MS = 10 * 60 * 1000
 
@@ -44,18 +49,17 @@ const SMS_TEMPLATES: Record<string, (code: string) => string> = {
 
 /**
  * Why no code can be sent to the number now: no SMS template for the language, the SMS gateway
- * is down, or the number has had its codes for the window (a new code every time would give
- * five more guesses each). Nothing when a code can go out.
+ * is down, or the number has had its codes for the window, from this client address or from
+ * all (a new code every time would give five more guesses each). Nothing when a code can go out.
  */
-export function smsRefusal(state: StandInState, language: unknown, phone: string): Answer | undefined {
+export function smsRefusal(state: StandInState, language: unknown, phone: string, client: string): Answer | undefined {
   if (typeof language !== 'string' || !Object.hasOwn(SMS_TEMPLATES, language)) {
     return fail(ERR_NO_SMS_TEMPLATE, 'no SMS template for this language')
   }
   const gateway = state.sms_gateway_err
   if (typeof gateway === 'number' && gateway !== 0) return fail(gateway, 'the SMS gateway refused the message')
-  const since = state.now() - CODE_WINDOW_MS
-  const recent = state.codes.filter((c) => c.phone === phone && c.issuedAt > since).length
-  if (recent >= MAX_CODES_PER_WINDOW) return fail(ERR_CANT_SEND, 'too many codes for this number')
+  const asked = state.codes.filter((c) => c.phone === phone).map((c) => ({ at: c.issuedAt, client: c.client }))
+  if (limitReached(asked, client, CODE_LIMIT, state.now())) return fail(ERR_CANT_SEND, 'too many codes for this number')
   return undefined
 }
 
@@ -73,6 +77,7 @@ export function issueCode(
   state: StandInState,
   phone: string,
   purpose: string,
+  client: string,
   print: (line: string) => void,
   language = 'en',
   extras: Partial<SmsCode> = {},
@@ -85,8 +90,9 @@ export function issueCode(
     code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
     purpose,
     issuedAt: state.now(),
+    client,
     expiresAt: state.now() + CODE_LIFETIME_MS,
-    tries: 0,
+    wrongTries: [],
     used: false,
     ...extras,
   }
@@ -99,14 +105,17 @@ export function issueCode(
 
 type CodeCheck = 'accepted' | 'wrong' | 'expired' | 'too-many-tries' | 'no-code'
 
-/** Checks a typed code against the last one sent; an accepted code is spent. */
-export function checkCode(state: StandInState, phone: string, purpose: string, typed: unknown): CodeCheck {
+/**
+ * Checks a typed code against the last one sent; an accepted code is spent. The wrong tries
+ * count per client address, so that nobody spends a resident's code by typing wrong ones.
+ */
+export function checkCode(state: StandInState, phone: string, purpose: string, typed: unknown, client: string): CodeCheck {
   const live = [...state.codes].reverse().find((c) => c.phone === phone && c.purpose === purpose && !c.used)
   if (!live) return 'no-code'
-  if (live.tries >= MAX_WRONG_TRIES) return 'too-many-tries'
+  if (limitReached(live.wrongTries, client, CODE_TRY_LIMIT, state.now())) return 'too-many-tries'
   if (state.now() > live.expiresAt) return 'expired'
   if (typeof typed !== 'string' || typed !== live.code) {
-    live.tries += 1
+    live.wrongTries.push({ at: state.now(), client })
     return 'wrong'
   }
   live.used = true
@@ -152,16 +161,16 @@ export const confirm_message: ResourceModule = (registry) => {
     const phone = dialledNumber(member(ctx.dt, 'confirm_message', 'phone_number'))
     if (phone === undefined) return fail(ERR_CANT_PARSE_REQUEST, 'phone_number is not a number')
     const language = member(ctx.dt, 'languages', 'language_id')
-    const refused = smsRefusal(ctx.state, language, phone)
+    const refused = smsRefusal(ctx.state, language, phone, ctx.client)
     if (refused) return refused
-    issueCode(ctx.state, phone, 'key', ctx.log, language as string)
+    issueCode(ctx.state, phone, 'key', ctx.client, ctx.log, language as string)
     return ok({})
   })
 
   registry.add('quelan', 'confirm_message', 'valid', (ctx) => {
     const phone = member(ctx.dt, 'phone_number')
     if (typeof phone !== 'string' || phone === '') return refusal('no-code')
-    const result = checkCode(ctx.state, phone, 'key', member(ctx.dt, 'confirm_number'))
+    const result = checkCode(ctx.state, phone, 'key', member(ctx.dt, 'confirm_number'), ctx.client)
     if (result !== 'accepted') return refusal(result)
     const customer = customerByPhone(ctx.state, phone)
     return ok({

@@ -6,7 +6,7 @@
 import { ERR_BAD_REQUEST, fail, member, ok, requireCustomer, type CommandContext } from '../commands'
 import { configData, type ConfigEntry } from '../fixtures/formats'
 import type { StandInState } from '../state'
-import type { ResourceModule } from './index'
+import type { ResourceModule } from './resource_module'
 
 type StateWithConfig = StandInState & { core_config_data?: unknown }
 

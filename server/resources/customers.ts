@@ -5,10 +5,12 @@
  * installed-app check, and the password sign-in and first password, to which the account
  * module's handlers of `login` and `change_password` hand the sign-in pages' requests.
  */
+import { limitReached, withinWindow, type ClientLimit } from '../client_limits'
 import { fail, member, ok, requireOwn, requireSession, type Answer, type CommandContext } from '../commands'
 import type { DemoCustomer } from '../fixtures/demo'
-import { checkPassword, endOtherSessions, hashPassword, issueToken, type StandInState } from '../state'
-import type { ResourceModule } from './index'
+import { checkPassword, hashPassword } from '../password_hash'
+import { endOtherSessions, issueToken, type StandInState } from '../state'
+import type { ResourceModule } from './resource_module'
 
 /** The customer as the platform answers it. */
 export function customerView(customer: DemoCustomer): Record<string, unknown> {
@@ -45,32 +47,28 @@ function checkInstalledApp(ctx: CommandContext): Answer {
   })
 }
 
-/** Wrong passwords that lock a number's password sign-in, and for how long. */
-export const MAX_WRONG_PASSWORDS = 5
-export const PASSWORD_LOCK_MS = 15 * 60 * 1000
-
-/** The wrong passwords of the number within the lock window, the older ones dropped. */
-function recentFailures(state: StandInState, phone: string): number[] {
-  const since = state.now() - PASSWORD_LOCK_MS
-  const recent = (state.passwordFailures.get(phone) ?? []).filter((at) => at > since)
-  state.passwordFailures.set(phone, recent)
-  return recent
-}
+/**
+ * Wrong passwords that lock a number's password sign-in for 15 minutes: five from one client
+ * address lock the number for that address, twenty from all addresses together lock it for all.
+ */
+export const PASSWORD_LIMIT: ClientLimit = { perClient: 5, overall: 20, windowMs: 15 * 60 * 1000 }
 
 /**
- * One try of a number's password, wherever it is typed: five wrong passwords lock the number for
- * 15 minutes, during which even the right one is refused, so that nobody can guess through the
- * list of likely passwords. A right password starts the count again.
+ * One try of a number's password, wherever it is typed: the wrong passwords of the limit lock
+ * the number, during which even the right one is refused, so that nobody can guess through the
+ * list of likely passwords. A right password starts the count of its client address again.
  */
-export function passwordTry(state: StandInState, phone: unknown, right: () => boolean): boolean {
+export function passwordTry(state: StandInState, phone: unknown, client: string, right: () => boolean): boolean {
   const phoneKey = typeof phone === 'string' || typeof phone === 'number' ? String(phone) : ''
-  const failures = recentFailures(state, phoneKey)
-  if (failures.length >= MAX_WRONG_PASSWORDS) return false
+  const now = state.now()
+  const failures = withinWindow(state.passwordFailures.get(phoneKey) ?? [], PASSWORD_LIMIT.windowMs, now)
+  state.passwordFailures.set(phoneKey, failures)
+  if (limitReached(failures, client, PASSWORD_LIMIT, now)) return false
   if (!right()) {
-    failures.push(state.now())
+    failures.push({ at: now, client })
     return false
   }
-  state.passwordFailures.delete(phoneKey)
+  state.passwordFailures.set(phoneKey, failures.filter((failure) => failure.client !== client))
   return true
 }
 
@@ -83,7 +81,7 @@ export function passwordSignIn(ctx: CommandContext): Answer {
   const password = member(ctx.dt, 'customers', 'password')
   const customer = ctx.state.customers.find((c) => c.cell_phone === phone)
   const right = () => !!customer && typeof password === 'string' && checkPassword(password, customer.password_hash)
-  if (!passwordTry(ctx.state, phone, right) || !customer) return fail(-1, 'wrong phone number or password')
+  if (!passwordTry(ctx.state, phone, ctx.client, right) || !customer) return fail(-1, 'wrong phone number or password')
   customer.installed_app = true
   return ok({ customers: customerView(customer), token: issueToken(ctx.state, customer.customer_id, 'password') })
 }

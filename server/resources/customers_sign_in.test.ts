@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { hashPassword, issueToken } from '../state'
+import { hashPassword } from '../password_hash'
+import { issueToken } from '../state'
 import { app, closeStandIn, get, post, standIn, type Answer } from '../test_helpers'
 
 afterEach(closeStandIn)

@@ -6,7 +6,7 @@
  */
 import { fail, member, ok, requireSession, type CommandContext } from '../commands'
 import { evaluateFormula } from '../formula'
-import type { ResourceModule } from './index'
+import type { ResourceModule } from './resource_module'
 
 /** The request's parameters by name; a value that is no plain number refuses the whole request. */
 function parameters(list: unknown): Map<string, number> | undefined {

@@ -1,9 +1,7 @@
 /**
  * Every resource of the stand-in servers. Each module registers its own commands.
  */
-import type { CommandRegistry } from '../commands'
-
-export type ResourceModule = (registry: CommandRegistry) => void
+import type { ResourceModule } from './resource_module'
 
 export const resources: ResourceModule[] = []
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD } from '../fixtures/passwords'
-import { hashPassword, issueToken } from '../state'
+import { hashPassword } from '../password_hash'
+import { issueToken } from '../state'
 import { advanceClock, app, closeStandIn, get, post, printed, standIn, type Answer } from '../test_helpers'
 
 afterEach(closeStandIn)
@@ -12,12 +13,18 @@ const OTHER_PHONE = '84907654321'
 
 const customer = (id = 5001) => app!.standIn.state.customers.find((c) => c.customer_id === id)!
 
-function signInCode(phone = PHONE): Promise<Answer> {
-  return get('/quelan/api/confirm_message', 'key', {
-    confirm_message: { phone_number: Number(phone), app_id: 54870, app_type_id: 4 },
-    languages: { language_id: 'vi' },
-  })
+function signInCode(phone = PHONE, from?: string): Promise<Answer> {
+  return get(
+    '/quelan/api/confirm_message',
+    'key',
+    { confirm_message: { phone_number: Number(phone), app_id: 54870, app_type_id: 4 }, languages: { language_id: 'vi' } },
+    undefined,
+    from,
+  )
 }
+
+const typeCode = (code: string, from?: string, phone = PHONE) =>
+  get('/quelan/api/confirm_message', 'valid', { phone_number: phone, confirm_number: code, app_id: 54870, app_type_id: 4 }, undefined, from)
 
 function phoneChangeCode(phone: string, token: string): Promise<Answer> {
   return post(
@@ -37,8 +44,11 @@ async function codeCheck(phone = PHONE): Promise<string> {
   return answer.dt.token as string
 }
 
-const passwordLogin = (password: string, phone = PHONE) =>
-  post('/quelan/api/customers', 'login', { app: { app_id: 54870, app_type_id: 4 }, customers: { cell_phone: phone, password } })
+const passwordLogin = (password: string, phone = PHONE, from?: string) =>
+  post('/quelan/api/customers', 'login', { app: { app_id: 54870, app_type_id: 4 }, customers: { cell_phone: phone, password } }, undefined, from)
+/** Client addresses of other people than the resident, one for each index. */
+const stranger = (index: number) => `203.0.113.${index + 1}`
+const RESIDENT = '198.51.100.7'
 const setPassword = (password: string, token: string | undefined, customer_id = '5001') =>
   post('/quelan/api/customers', 'change_password', { customers: { customer_id, customer_name: 'Lan Nguyễn', password } }, token)
 const proveOld = (password: string, token: string) =>
@@ -48,7 +58,7 @@ const linkApartments = (token: string, phone = PHONE, customer_id = 5001) =>
 const listApartments = (token: string) =>
   get('/pms/api/room_contacts', 'list_by_customers', { customers: { customer_id: 5001 } }, token)
 
-describe('codes per number', () => {
+describe('codes per number and client address', () => {
   it.each([
     ['sign-in codes', async () => signInCode()],
     ['phone-change codes', async (token: string) => phoneChangeCode('6591234567', token)],
@@ -71,6 +81,36 @@ describe('codes per number', () => {
     expect((await ask(token)).err).toBe(-1)
   })
 
+  it("five codes asked from one client address leave the number's codes for another; fifteen from all hold the number", async () => {
+    await standIn()
+    for (let i = 0; i < 5; i += 1) expect((await signInCode(PHONE, stranger(0))).err).toBe(0)
+    expect((await signInCode(PHONE, stranger(0))).err).toBe(-1)
+    expect((await signInCode(PHONE, RESIDENT)).err).toBe(0)
+    const code = app!.standIn.state.lastCode!.code
+    expect((await typeCode(code, RESIDENT)).err).toBe(0)
+    for (let i = 0; i < 9; i += 1) expect((await signInCode(PHONE, stranger(1 + (i % 2)))).err).toBe(0)
+    // Fifteen codes in the window: no client address gets another for the number.
+    expect((await signInCode(PHONE, stranger(3))).err).toBe(-1)
+    expect((await signInCode(PHONE, RESIDENT)).err).toBe(-1)
+    expect((await signInCode(OTHER_PHONE, stranger(0))).err).toBe(0)
+  })
+
+  it("five wrong tries from one client address leave the code good from another; ten from all spend it", async () => {
+    await standIn()
+    expect((await signInCode(PHONE, RESIDENT)).err).toBe(0)
+    const code = app!.standIn.state.lastCode!.code
+    const wrong = code === '000000' ? '000001' : '000000'
+    for (let i = 0; i < 5; i += 1) expect((await typeCode(wrong, stranger(0))).err).toBe(-1)
+    expect((await typeCode(code, stranger(0))).err).toBe(-3)
+    expect((await typeCode(code, RESIDENT)).err).toBe(0)
+
+    expect((await signInCode(PHONE, RESIDENT)).err).toBe(0)
+    const next = app!.standIn.state.lastCode!.code
+    const miss = next === '000000' ? '000001' : '000000'
+    for (let i = 0; i < 10; i += 1) expect((await typeCode(miss, stranger(1 + (i % 2)))).err).toBe(-1)
+    expect((await typeCode(next, RESIDENT)).err).toBe(-3)
+  })
+
   it('counts both kinds of code of a number together, and each number on its own', async () => {
     await standIn()
     const token = issueToken(app!.standIn.state, 5001, 'code')
@@ -82,6 +122,29 @@ describe('codes per number', () => {
 })
 
 describe('password tries', () => {
+  it("five wrong passwords from one client address leave the number's sign-in from another address working", async () => {
+    await standIn()
+    customer().password_hash = hashPassword('right one')
+    for (let i = 0; i < 5; i += 1) expect((await passwordLogin('wrong', PHONE, stranger(0))).err).toBe(-1)
+    expect((await passwordLogin('right one', PHONE, stranger(0))).err).toBe(-1)
+    const signIn = await passwordLogin('right one', PHONE, RESIDENT)
+    expect(signIn.err).toBe(0)
+    expect(signIn.dt.token).toEqual(expect.any(String))
+    // The resident's sign-in does not lift the lock of the other address.
+    expect((await passwordLogin('right one', PHONE, stranger(0))).err).toBe(-1)
+  })
+
+  it('twenty wrong passwords from several client addresses lock the number for every address', async () => {
+    await standIn()
+    customer().password_hash = hashPassword('right one')
+    for (let i = 0; i < 19; i += 1) expect((await passwordLogin('wrong', PHONE, stranger(i % 4))).err).toBe(-1)
+    expect((await passwordLogin('right one', PHONE, RESIDENT)).err).toBe(0)
+    expect((await passwordLogin('wrong', PHONE, stranger(3))).err).toBe(-1)
+    expect((await passwordLogin('right one', PHONE, RESIDENT)).err).toBe(-1)
+    advanceClock(15 * MINUTE)
+    expect((await passwordLogin('right one', PHONE, RESIDENT)).err).toBe(0)
+  })
+
   it('four wrong passwords still let the right one in, and a sign-in starts the count again', async () => {
     await standIn()
     customer().password_hash = hashPassword('right one')
@@ -249,34 +312,84 @@ describe('comment and reply texts', () => {
   })
 })
 
-describe('the upload store', () => {
+describe('uploads', () => {
   const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
   const MB = 1024 * 1024
+  const picture = (size: number) => Buffer.concat([PNG_SIGNATURE, Buffer.alloc(size - PNG_SIGNATURE.length)])
+  const EIGHT = picture(8 * MB)
 
-  function upload(bytes: Buffer, host = 'pos'): Promise<{ err: number; data: unknown[] }> {
+  /** An upload as the app sends it (no token): reply photos to the upload host, avatars to the platform. */
+  function upload(bytes: Buffer, from: string, host = 'pos'): Promise<{ err: number; data: { relativePath: string }[] }> {
     const boundary = 'x-boundary'
     const head = `--${boundary}\r\nContent-Disposition: form-data; name="file[]"; filename="p.png"\r\nContent-Type: image/png\r\n\r\n`
+    const resourceType = host === 'pos' ? 'reply/images' : 'images'
     return app!
       .inject({
         method: 'POST',
-        url: `/${host}/upload/controller?dt=` + encodeURIComponent('{"companyId":54870,"resourceType":"images"}'),
+        url: `/${host}/upload/controller?dt=` + encodeURIComponent(JSON.stringify({ companyId: 54870, resourceType })),
         payload: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]),
         headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+        remoteAddress: from,
       })
       .then((response) => response.json())
   }
+  const avatar = (from: string) => upload(PNG_SIGNATURE, from, 'quelan')
+  const served = async (path: string, host = 'pos') => (await app!.inject({ method: 'GET', url: `/${host}/${path}` })).statusCode
 
-  it('takes 256 MB in all over both hosts, and refuses the byte past it', { timeout: 60_000 }, async () => {
+  it.each([
+    ['64 MB', 8, EIGHT],
+    ['30 files', 30, PNG_SIGNATURE],
+  ])('uploads from one client address stop at %s in 15 minutes, while an avatar from another address goes through', async (_label, count, bytes) => {
     await standIn()
-    const picture = (size: number) => Buffer.concat([PNG_SIGNATURE, Buffer.alloc(size - PNG_SIGNATURE.length)])
-    const eight = picture(8 * MB)
-    for (let i = 0; i < 31; i += 1) expect((await upload(eight, i % 2 === 0 ? 'pos' : 'quelan')).err).toBe(0)
+    for (let i = 0; i < count; i += 1) expect((await upload(bytes, stranger(0), i % 2 === 0 ? 'pos' : 'quelan')).err).toBe(0)
+    const refused = await upload(PNG_SIGNATURE, stranger(0))
+    expect(refused.err).toBe(429)
+    expect(refused.data).toEqual([])
+    expect((await avatar(RESIDENT)).err).toBe(0)
+    advanceClock(15 * MINUTE)
+    expect((await upload(PNG_SIGNATURE, stranger(0))).err).toBe(0)
+  })
+
+  it('a full store frees its oldest files that no record names, and keeps the named ones', { timeout: 60_000 }, async () => {
+    await standIn()
+    const paths: string[] = []
+    // 256 MB from four addresses, each within its share.
+    for (let i = 0; i < 32; i += 1) {
+      const answer = await upload(EIGHT, stranger(Math.floor(i / 8)))
+      expect(answer.err).toBe(0)
+      paths.push(answer.data[0].relativePath)
+    }
+    const state = app!.standIn.state
+    // The oldest is the demo resident's avatar; the third is a reply's photo.
+    state.customers[0].personal_image_path = paths[0]
+    state.comments.replies[0].image_path = paths[2]
+    const avatarAnswer = await avatar(RESIDENT)
+    expect(avatarAnswer.err).toBe(0)
+    expect(await served(avatarAnswer.data[0].relativePath, 'quelan')).toBe(200)
+    expect(await Promise.all(paths.slice(0, 4).map((path) => served(path)))).toEqual([200, 404, 200, 200])
+    // Another 8 MB frees the next unnamed file.
+    expect((await upload(EIGHT, stranger(4))).err).toBe(0)
+    expect(await Promise.all(paths.slice(0, 4).map((path) => served(path)))).toEqual([200, 404, 200, 404])
+  })
+
+  it('a store full of named files takes exactly up to 256 MB and refuses the byte past it', { timeout: 60_000 }, async () => {
+    await standIn()
+    const state = app!.standIn.state
+    const name = (path: string) => state.comments.replies.push({ ...state.comments.replies[0], image_path: path })
+    for (let i = 0; i < 31; i += 1) {
+      const answer = await upload(EIGHT, stranger(Math.floor(i / 8)), i % 2 === 0 ? 'pos' : 'quelan')
+      expect(answer.err).toBe(0)
+      name(answer.data[0].relativePath)
+    }
     // 248 MB stored; this one leaves room for exactly one picture of 8 bytes.
-    expect((await upload(picture(8 * MB - 8))).err).toBe(0)
-    expect((await upload(PNG_SIGNATURE)).err).toBe(0)
-    const refused = await upload(Buffer.concat([PNG_SIGNATURE, Buffer.alloc(1)]))
+    const last = await upload(picture(8 * MB - 8), stranger(4))
+    name(last.data[0].relativePath)
+    const smallest = await upload(PNG_SIGNATURE, stranger(4))
+    expect(smallest.err).toBe(0)
+    name(smallest.data[0].relativePath)
+    const refused = await upload(Buffer.concat([PNG_SIGNATURE, Buffer.alloc(1)]), stranger(5))
     expect(refused.err).toBe(507)
     expect(refused.data).toEqual([])
-    expect((await upload(PNG_SIGNATURE, 'quelan')).err).toBe(507)
+    expect((await avatar(RESIDENT)).err).toBe(507)
   })
 })

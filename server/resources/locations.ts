@@ -3,7 +3,7 @@
  * holds the project information texts. Signed-in customers only; another company has none.
  */
 import { languageOf, member, ok, ownCompany, requireCustomer } from '../commands'
-import type { ResourceModule } from './index'
+import type { ResourceModule } from './resource_module'
 
 export const locations: ResourceModule = (registry) => {
   registry.add('pms', 'locations', 'list_project', (ctx) => {

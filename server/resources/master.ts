@@ -3,7 +3,7 @@
  * session (they have no token yet), so it is open; it carries nothing private.
  */
 import { member, ok, type CommandContext, languageOf } from '../commands'
-import type { ResourceModule } from './index'
+import type { ResourceModule } from './resource_module'
 
 interface MasterDataEntry {
   master_data_id: string | number

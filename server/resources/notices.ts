@@ -7,7 +7,7 @@
 import { fail, languageOf, member, ok, ownCompany, ownRoomIds, refuseSession, requireOwn, requireSession, type CommandContext } from '../commands'
 import type { DemoNotice } from '../fixtures/notices'
 import type { StandInState } from '../state'
-import type { ResourceModule } from './index'
+import type { ResourceModule } from './resource_module'
 
 /** The room a request names: 0 or absent for none, else one of the customer's own. */
 function optionalOwnRoom(ctx: CommandContext, customer_id: number): number {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { issueToken } from '../state'
-import { app, closeStandIn, post, standIn, advanceClock } from '../test_helpers'
+import { app, closeStandIn, post, standIn, advanceClock, shareApartment, SHARED } from '../test_helpers'
 
 afterEach(closeStandIn)
 
@@ -48,6 +48,19 @@ describe('the comments list', () => {
   ])('refuses %s', async (_, dt, err) => {
     await standIn()
     expect((await post(PMS + 'owner_complain', 'app_search', dt, token())).err).toBe(err)
+  })
+
+  it('gives each customer of a shared apartment their own comments about it only', async () => {
+    await standIn()
+    shareApartment()
+    const ids = async (customer_id: number) =>
+      ((await post(PMS + 'owner_complain', 'app_search', search(101, customer_id, 'en', page(1, 100)), token(customer_id))).dt.owner_complain_list as { owner_complain_id: number }[]).map(
+        (row) => row.owner_complain_id,
+      )
+    const lans = await ids(5001)
+    expect(lans).toHaveLength(12)
+    expect(lans).not.toContain(SHARED.comment_id)
+    expect(await ids(SHARED.customer_id)).toEqual([SHARED.comment_id])
   })
 
   it('answers nobody without a session', async () => {

@@ -19,7 +19,7 @@ import {
 } from '../commands'
 import type { DemoComment, DemoReply, DemoText } from '../fixtures/comments'
 import type { StandInState } from '../state'
-import type { ResourceModule } from './index'
+import type { ResourceModule } from './resource_module'
 
 const ERR_REFUSED = -1
 /** The longest subject kept (the text's limit is the servers' own); a longer one is refused rather than cut. */

@@ -4,10 +4,10 @@
  * need the customer's bearer token: linking hands out access to apartments, and the list is
  * the customer's own.
  */
-import { fail, member, ok, refuseSession, requireCustomer, requireOwn } from '../commands'
+import { contactFieldsOf, fail, member, ok, refuseSession, requireCustomer, requireOwn } from '../commands'
 import type { StandInState } from '../state'
 import { dialledNumber } from './confirm_message'
-import type { ResourceModule } from './index'
+import type { ResourceModule } from './resource_module'
 
 /** The contacts linked to the customer, as the app reads them. */
 function contactsOf(state: StandInState, customer_id: number): Record<string, unknown>[] {
@@ -36,17 +36,7 @@ export const room_contacts: ResourceModule = (registry) => {
     return ok({
       room_contacts_list: ctx.state.room_contacts
         .filter((contact) => contact.cell_phone === customer.cell_phone)
-        .map((contact) => ({
-          room_id: contact.room_id,
-          contact_name: customer.customer_name,
-          contact_name_id: customer.customer_id,
-          customer_id: customer.customer_id,
-          customer_name: customer.customer_name,
-          email_address: customer.email ?? '',
-          owner_id: customer.customer_id,
-          owner_name: customer.customer_name,
-          relationship_id: contact.is_room_default === 1 ? 1 : 2,
-        })),
+        .map((contact) => contactFieldsOf(customer, contact)),
     })
   })
 

@@ -4,7 +4,7 @@
  */
 import { fail, member, ok, refuseSession, requireCustomer } from '../commands'
 import { listingRoom } from './apartment_sales_marketing_unit'
-import type { ResourceModule } from './index'
+import type { ResourceModule } from './resource_module'
 
 export const rooms: ResourceModule = (registry) => {
   registry.add('pms', 'rooms', 'detail', (ctx) => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { issueToken } from '../state'
-import { app, closeStandIn, post, standIn } from '../test_helpers'
+import { app, closeStandIn, post, shareApartment, SHARED, standIn } from '../test_helpers'
 
 afterEach(closeStandIn)
 
@@ -105,6 +105,19 @@ describe('own apartments only', () => {
     expect(JSON.stringify(home())).toBe(before)
     // Its owner may.
     expect((await post(path, cm, dt, token(5002))).err).toBe(0)
+  })
+
+  it("searches the lights of a shared apartment for both its customers, and one's own apartment for nobody else", async () => {
+    await standIn()
+    shareApartment()
+    const search = async (area_id: number, customer_id: number) => {
+      const answer = await post('/pms/api/light', 'app_search', { company, languages: { language_id: 'en' }, room_area_light: { area_id, is_active: 1 } }, token(customer_id))
+      return answer.err === 0 ? (answer.dt.room_area_light_list as { light_code: string }[]).map((light) => light.light_code) : answer.err
+    }
+    expect(await search(12, SHARED.customer_id)).toEqual(['L-1201-01', 'L-1201-02', 'L-1201-03'])
+    expect(await search(SHARED.area_id, SHARED.customer_id)).toEqual([SHARED.light_code])
+    expect(await search(SHARED.area_id, 5001)).toBe(-4)
+    expect(await search(12, 5002)).toBe(-4)
   })
 
   it('answers 403 without a token', async () => {

@@ -11,7 +11,7 @@
 import { fail, languageOf, member, ok, ownRoomIds, requireCustomer, type Answer, type CommandContext } from '../commands'
 import type { SmartArea, Texts } from '../fixtures/smart_home'
 import type { StandInState } from '../state'
-import type { ResourceModule } from './index'
+import type { ResourceModule } from './resource_module'
 
 export const ERR_NOT_YOURS = -4
 export const ERR_BAD_VALUE = -1

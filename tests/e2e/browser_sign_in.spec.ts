@@ -4,7 +4,7 @@
  * phone build, where these pages only forward to the phone's own sign-in.
  */
 import type { Page } from '@playwright/test'
-import { hashPassword } from '../../server/state'
+import { hashPassword } from '../../server/password_hash'
 import { onBuild } from './devices'
 import { expect, test, type StandInHandle } from './fixtures'
 import { seedSession, storedRecords } from './session'

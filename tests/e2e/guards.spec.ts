@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test'
 import { DEMO_PASSWORD } from '../../server/fixtures/passwords'
-import { hashPassword } from '../../server/state'
+import { hashPassword } from '../../server/password_hash'
 import { onBuild } from './devices'
 import { expect, test, type StandInHandle } from './fixtures'
 import { seedSession } from './session'
