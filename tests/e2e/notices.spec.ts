@@ -109,6 +109,9 @@ test.describe('the notices list', () => {
     await expect(rows(page)).toHaveCount(10)
     await scrollToEnd(page)
     await expect(rows(page)).toHaveCount(20)
+    // Back at the top: a window left at the list's end would rightly ask for page 2 once page 1
+    // has been drawn again.
+    await page.evaluate(() => window.scrollTo(0, 0))
     await standIn.control.clearRequests()
     await page.locator('#language_label').click()
     await expect(rows(page).first()).toContainText('Tạm ngưng cấp nước Tháp A')
