@@ -203,18 +203,21 @@ describe('a bill on entry', () => {
 })
 
 describe('the way between the bill screens', () => {
-  it('the summary opens the detail of the same bill and goes back to the bills list', () => {
+  it('the summary opens the detail of the same bill and goes back to the bills list', async () => {
     const { state, navigate } = setup(backOffice(), SUMMARY)
     state.refesh()
+    // The entry's lookups end inside the test, answered by its back office.
+    await settle()
     state.view_detail()
     expect(navigate).toHaveBeenLastCalledWith('#/_/monthly_bills_detail/101/3/2026')
     state.back_page_parent()
     expect(navigate).toHaveBeenLastCalledWith('#/_/monthly_bills')
   })
 
-  it('the detail goes back to the summary of the same room, month and year', () => {
+  it('the detail goes back to the summary of the same room, month and year', async () => {
     const { state, app, navigate } = setup(backOffice(), DETAIL)
     state.refesh()
+    await settle()
     state.back_page_parent()
     expect(app.rederect_other_page).toHaveBeenCalledWith('#/_/monthly_bills_total/101/3/2026')
     expect(navigate).not.toHaveBeenCalled()

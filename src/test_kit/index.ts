@@ -1,0 +1,21 @@
+/**
+ * The kit of fakes for the unit tests in src/; never imported by the app itself. The set-up in
+ * setup.ts runs before every test file: it gives each test a transport that refuses every
+ * request, and fails a test that let a request go out without an answer.
+ */
+export { settle } from './settle'
+export {
+  HeldAnswer,
+  fakeTransport,
+  held,
+  httpError,
+  noAnswer,
+  reply,
+  type Answer,
+  type FakeTransport,
+  type Handler,
+  type HeldRequest,
+  type NoAnswer,
+  type Reply,
+  type SentCommand,
+} from './transport'
