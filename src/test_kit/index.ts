@@ -3,6 +3,19 @@
  * setup.ts runs before every test file: it gives each test a transport that refuses every
  * request, and fails a test that let a request go out without an answer.
  */
+export { fakeAppState, type FakeAppState } from './app_state'
+export { fakeScreen, type FakeScreen, type FakeScreenOptions, type FakeScroll } from './screen'
+export {
+  DEMO_RESIDENT,
+  FORMAT_KEY,
+  OWNER_FOUND,
+  PHONE,
+  SESSION_KEY,
+  apartmentsFound,
+  groupAnswer,
+  projectAnswer,
+  signInResident,
+} from './resident'
 export { settle } from './settle'
 export {
   HeldAnswer,
