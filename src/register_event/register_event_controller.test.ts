@@ -1,8 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { deferred, fakeTransport, reply, settle, type SentCommand } from '../login_kit/fake_transport'
-import { resetTransport, useTransport, type HttpResponse } from '../utilities/transport'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { apartmentsFound, fakeTransport, held, reply, settle, signInResident, type HeldAnswer, type Reply, type SentCommand } from '../test_kit'
 import { register_event_controller } from './register_event_controller'
-import { apartmentsFound, signInResident } from '../booking_frame/booking_fakes'
 
 const LOCATIONS = [
   {
@@ -18,14 +16,13 @@ const LOCATIONS = [
   { event_of_location_id: 32, event_of_location_name: 'Pool deck', maximun_persons: 40, support_staff_amount: 1, service_charge_formula: 'quantity * 80000' },
 ]
 
-function setup(fee: (command: SentCommand) => HttpResponse | Promise<HttpResponse>) {
+function setup(fee: (command: SentCommand) => Reply) {
   const transport = fakeTransport((command) => {
     if (command.cm === 'list_by_customers') return apartmentsFound()
     if (command.cm === 'list_by_room_id') return reply({ err: 0, dt: { event_of_location_list: LOCATIONS } })
     if (command.cm === 'check_formula') return fee(command)
     return reply({ err: 0, dt: {} })
   })
-  useTransport(transport)
   const alert = vi.fn()
   const state = register_event_controller({ alert, historyBack: vi.fn() }, () => new Date(2024, 4, 5, 10, 30))
   state.refesh()
@@ -36,7 +33,6 @@ function setup(fee: (command: SentCommand) => HttpResponse | Promise<HttpRespons
 beforeEach(() => {
   signInResident({ format_number: '#,##0' })
 })
-afterEach(() => resetTransport())
 
 describe('event charges', () => {
   it('sends one set of four formulas per key release, with the count as typed', async () => {
@@ -86,11 +82,11 @@ describe('event charges', () => {
   })
 
   it('ignores the answers of an older count that arrive after the newer ones', async () => {
-    const pending: ReturnType<typeof deferred>[] = []
+    const pending: HeldAnswer[] = []
     const { state } = setup(() => {
-      const answer = deferred()
+      const answer = held()
       pending.push(answer)
-      return answer.promise
+      return answer
     })
     await settle()
     state.re_songuoi = '1'

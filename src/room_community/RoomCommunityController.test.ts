@@ -1,10 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeTransport, reply, settle, type Reply, type SentCommand } from '../login_kit/fake_transport'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { apartmentsFound, fakeAppState, fakeTransport, reply, settle, signInResident, type Reply, type SentCommand } from '../test_kit'
 import { globals } from '../js/globals'
-import { resetTransport, useTransport } from '../utilities/transport'
 import { RoomCommunityController } from './RoomCommunityController'
-import { fakeAppState } from '../js/app_fakes'
-import { apartmentsFound, signInResident } from '../booking_frame/booking_fakes'
 
 const ROOMS = {
   en: [
@@ -33,7 +30,6 @@ function setup(
     if (command.cm === 'check_valid_add') return reply({ err: 0, dt: { room_community_request_list: [] } })
     return reply({ err: 0, dt: {} })
   })
-  useTransport(transport)
   const alert = vi.fn()
   const app = fakeAppState()
   const state = RoomCommunityController({ alert, app: app as never, translate: (key, language) => `${language ?? globals.language}:${key}` }, () => new Date(2024, 0, 31, 10, 0))
@@ -45,7 +41,6 @@ function setup(
 beforeEach(() => {
   signInResident({ format_number: '#,##0' })
 })
-afterEach(() => resetTransport())
 
 describe('community-room fee', () => {
   it.each([

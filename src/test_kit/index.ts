@@ -17,6 +17,7 @@ export {
   signInResident,
 } from './resident'
 export { settle } from './settle'
+export { expectNothingStored, submit, useSignInPage, type Answers, type SignInPageFixture } from './sign_in_page'
 export {
   HeldAnswer,
   fakeTransport,
