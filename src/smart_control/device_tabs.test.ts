@@ -7,7 +7,7 @@ import {
 } from './device_tabs'
 import type { Device, DeviceTabState, TabParent } from './device_tab'
 import type { ScreenDeps } from '../js/screen_deps'
-import { fakeService, settle, type FakeAnswer } from './test_service'
+import { fakeService, noAnswer, settle, type Answer } from '../test_kit'
 
 const PARENT = { company: { company_id: 54870 }, languageTemp: { language_id: 'vi' } }
 const UNIT = { unit_code: 'RCU-7', gateway: 'gw' }
@@ -21,7 +21,7 @@ const TABS: [string, Make, string, string, string, string, Device, string][] = [
   ['televisions', smart_control_television_controller as Make, 'tivi', 'room_area_tivi', 'room_area_tivi_list', 'tivi_list', { tivi_id: 4, tivi_code: 'TV-4', on_off: 0 }, 'on_off'],
 ]
 
-function setup(make: Make, listName: string, device: Device, onSwitch: () => FakeAnswer = () => ({ err: 0 }), unit: unknown = UNIT) {
+function setup(make: Make, listName: string, device: Device, onSwitch: () => Answer = () => ({ err: 0 }), unit: unknown = UNIT) {
   const { service, sent } = fakeService((command) =>
     command.cm === 'app_search' ? { err: 0, dt: { [listName]: [structuredClone(device)], room_control_unit: unit } } : onSwitch(),
   )
@@ -53,9 +53,9 @@ describe.each(TABS)('the %s tab', (_label, make, resource, member, listName, sta
     expect(shown[field]).toBe(1)
   })
 
-  it.each<[string, FakeAnswer]>([
+  it.each<[string, Answer]>([
     ['an error answer', { err: 3 }],
-    ['no answer', 'no answer'],
+    ['no answer', noAnswer()],
   ])('after %s the switch goes back with the alert', async (_how, answer) => {
     const { state, alert } = setup(make, listName, device, () => answer)
     await settle()
@@ -95,7 +95,7 @@ describe('the curtain pictures and the television power mark', () => {
   })
 
   it('two taps on the power send opposite states and bring the mark back to gold; a failed tap puts the mark back too', async () => {
-    let answer: FakeAnswer = { err: 0 }
+    let answer: Answer = { err: 0 }
     const { state, sent } = setup(smart_control_television_controller as Make, 'room_area_tivi_list', TABS[2][6], () => answer)
     const tv = state as ReturnType<typeof smart_control_television_controller>
     await settle()

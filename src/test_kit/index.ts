@@ -4,6 +4,7 @@
  * request, and fails a test that let a request go out without an answer.
  */
 export { fakeAppState, type FakeAppState } from './app_state'
+export { fakeService, type ServiceCommand, type ServiceHandler } from './request_service'
 export { fakeScreen, type FakeScreen, type FakeScreenOptions, type FakeScroll } from './screen'
 export {
   DEMO_RESIDENT,
