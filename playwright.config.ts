@@ -1,8 +1,10 @@
 import { defineConfig } from '@playwright/test'
 import { chromiumPath } from './tests/e2e/chromium'
+import { BROWSER_BUILD, DEVICES } from './tests/e2e/devices'
 
 // Each test file gets its own stand-in server on a free loopback port (tests/e2e/fixtures.ts),
-// so files run in parallel without sharing data.
+// so files run in parallel without sharing data. Each test runs once, in the project of the build
+// it opens: the browser build's tests carry the BROWSER_BUILD tag (tests/e2e/devices.ts).
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.spec.ts',
@@ -28,4 +30,8 @@ export default defineConfig({
     },
     trace: 'off',
   },
+  projects: [
+    { name: 'phone', grepInvert: new RegExp(BROWSER_BUILD), use: DEVICES.phone },
+    { name: 'browser', grep: new RegExp(BROWSER_BUILD), use: DEVICES.browser },
+  ],
 })

@@ -4,6 +4,7 @@
  */
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
+import { onBuild } from './devices'
 import { expect, test } from './fixtures'
 import { BUILT_ROUTES as routes, DEMO_STORED_RECORDS, demoLink, signInPages } from './route_links'
 import { seedSession } from './session'
@@ -29,7 +30,7 @@ async function violations(page: Page): Promise<string[]> {
 test.describe('every sign-in page', () => {
   for (const file of signInPages()) {
     for (const build of builds) {
-      test(`${file} of the ${build.name} build`, async ({ page, standIn }) => {
+      test(`${file} of the ${build.name} build`, onBuild(build.name), async ({ page, standIn }) => {
         // Each page finds what it needs to show its form: a number being signed in, an accepted code.
         await page.goto(`${standIn.origin}/__test/blank`)
         await page.evaluate(
@@ -53,7 +54,7 @@ test.describe('every sign-in page', () => {
 test.describe('every built screen', () => {
   for (const route of routes) {
     for (const build of builds) {
-      test(`${route.state} of the ${build.name} build`, async ({ page, standIn }) => {
+      test(`${route.state} of the ${build.name} build`, onBuild(build.name), async ({ page, standIn }) => {
         await seedSession(page, standIn, { customer_id: CUSTOMER_ID, records: DEMO_STORED_RECORDS })
         await page.goto(`${standIn.origin}/${build.path}index.html${demoLink(route)}`)
         await expect(page.locator('#page_child')).toBeVisible()

@@ -20,14 +20,24 @@ export async function openBooking(page: Page, standIn: StandInHandle, route: str
   await expect(page.locator(`#page_child.${route}`)).toBeVisible()
 }
 
-/** A clock picker's choice: the picker writes the time and reports the change. */
+/**
+ * A clock picker's choice: a tap on the read-only box opens the clock, the choice is written
+ * into the box and reported, and the clock closes.
+ */
 export async function pickTime(page: Page, selector: string, time: string): Promise<void> {
-  await expect(page.locator(selector)).toHaveClass(/flatpickr-input/)
-  await page.locator(selector).evaluate((input, value) => {
+  const box = page.locator(selector)
+  await expect(box).toHaveClass(/flatpickr-input/)
+  await expect(box).toBeVisible()
+  await expect(box).toHaveAttribute('readonly')
+  await box.tap()
+  const clock = page.locator('.flatpickr-calendar.open')
+  await expect(clock).toBeVisible()
+  await box.evaluate((input, value) => {
     const picker = (input as HTMLInputElement & { _flatpickr: { setDate(d: string, fire: boolean): void } })._flatpickr
     picker.setDate(value, true)
   }, time)
-  await expect(page.locator(selector)).toHaveValue(time)
+  await expect(box).toHaveValue(time)
+  await expect(clock).toHaveCount(0)
 }
 
 /** A span chosen on both clocks of a booking (ids `<prefix>_from` and `<prefix>_to`), the start first. */

@@ -5,6 +5,7 @@
  */
 import type { Page } from '@playwright/test'
 import { hashPassword } from '../../server/state'
+import { onBuild } from './devices'
 import { expect, test, type StandInHandle } from './fixtures'
 import { seedSession, storedRecords } from './session'
 import { FORMAT_KEY, SESSION_KEY, cmOf, commandsSent, expectNoSession, expectNotice } from './sign_in_checks'
@@ -66,7 +67,7 @@ async function expectSecretsKept(standIn: StandInHandle, consoleLines: string[],
   }
 }
 
-test.describe('signing in from the browser', () => {
+test.describe('signing in from the browser', onBuild('browser'), () => {
   test('a new number: code, new password, main page', async ({ page, standIn, consoleLines }) => {
     await enterNumber(page, standIn, '0907654321')
     await enterCode(page, standIn, NEW_PHONE)
@@ -174,7 +175,7 @@ test.describe('signing in from the browser', () => {
   })
 })
 
-test.describe('refusals on the browser sign-in', () => {
+test.describe('refusals on the browser sign-in', onBuild('browser'), () => {
   test('a wrong password shows the error and stores nothing', async ({ page, standIn }) => {
     await giveKnownPassword(standIn)
     await enterNumber(page, standIn, '0901234567')

@@ -1,11 +1,13 @@
 /**
  * The browser tests' fixtures: a stand-in server per test file on a free loopback port, with
- * fresh demo data before every test; the stand-in native shell; the page's console lines.
+ * fresh demo data before every test, its addresses of the two builds; the stand-in native shell;
+ * the page's console lines.
  */
 import { test as base, expect } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { resolve } from 'node:path'
 import { buildServer, type LoggedRequest } from '../../server/app'
+import { BROWSER_BUILD, type BuildName } from './devices'
 import { createShell, type ShellHandle } from './shell_standin'
 
 export { expect }
@@ -115,10 +117,17 @@ export const test = base.extend<
     const running = standInHolder.current
     const control = controlFor(running.origin, running)
     await control.reset()
+    // A build is opened on its residents' device only (tests/e2e/devices.ts).
+    const address = (build: BuildName, prefix: string) => (path = 'index.html') => {
+      if (testInfo.project.name !== build) {
+        throw new Error(`the ${build} build is opened in the "${testInfo.project.name}" project: a test of the browser build carries the ${BROWSER_BUILD} tag`)
+      }
+      return `${running.origin}/${prefix}${path.replace(/^\//, '')}`
+    }
     await use({
       origin: running.origin,
-      phone: (path = 'index.html') => `${running.origin}/${path.replace(/^\//, '')}`,
-      web: (path = 'index.html') => `${running.origin}/web/${path.replace(/^\//, '')}`,
+      phone: address('phone', ''),
+      web: address('browser', 'web/'),
       control,
       printed: running.printed,
     })

@@ -1,9 +1,10 @@
+import { onBuild } from './devices'
 import { expect, test } from './fixtures'
 import { seedSession } from './session'
 
 test.describe('the builds', () => {
   for (const build of ['phone', 'web'] as const) {
-    test(`the ${build} build's main page is served and its favicon follows the public-resources base`, async ({
+    test(`the ${build} build's main page is served and its favicon follows the public-resources base`, onBuild(build), async ({
       page,
       standIn,
     }) => {

@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test'
 import { DEMO_PASSWORD } from '../../server/fixtures/passwords'
 import { hashPassword } from '../../server/state'
+import { onBuild } from './devices'
 import { expect, test, type StandInHandle } from './fixtures'
 import { seedSession } from './session'
 import { alertBox, commandsSent } from './sign_in_checks'
@@ -69,7 +70,7 @@ test.describe('a double tap on a password screen writes once', () => {
     expect(await settledCounts(standIn, ['login', 'change_password'])).toEqual([1, 1])
   })
 
-  test('the browser build\'s password creation: one change and one sign-in', async ({ page, standIn }) => {
+  test('the browser build\'s password creation: one change and one sign-in', onBuild('browser'), async ({ page, standIn }) => {
     await reachCreatePassword(page, standIn)
     await standIn.control.clearRequests()
     await submit(page).dblclick()
@@ -77,7 +78,7 @@ test.describe('a double tap on a password screen writes once', () => {
     expect(await settledCounts(standIn, ['change_password', 'login'])).toEqual([1, 1])
   })
 
-  test('the password sign-in: one sign-in', async ({ page, standIn }) => {
+  test('the password sign-in: one sign-in', onBuild('browser'), async ({ page, standIn }) => {
     await standIn.control.setState(['customers', '0', 'password_hash'], hashPassword(PASSWORD))
     await standIn.control.setState(['customers', '0', 'installed_app'], true)
     await storeRecords(page, standIn, { phone_number_login: KNOWN_PHONE })
@@ -161,7 +162,7 @@ test.describe('one Enter on a focused Submit sends one request', () => {
   ]
 
   for (const entry of pages) {
-    test(`${entry.page} of the ${entry.build === 'phone' ? 'phone' : 'browser'} build`, async ({ page, standIn }) => {
+    test(`${entry.page} of the ${entry.build === 'phone' ? 'phone' : 'browser'} build`, onBuild(entry.build), async ({ page, standIn }) => {
       await storeRecords(page, standIn, entry.records)
       await page.goto(entry.build === 'phone' ? standIn.phone(entry.page) : standIn.web(entry.page))
       await entry.fill(page)

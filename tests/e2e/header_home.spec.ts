@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test'
+import { onBuild } from './devices'
 import { test, expect } from './fixtures'
 import { seedSession } from './session'
 
@@ -76,14 +77,17 @@ test.describe('the header and the side menu', () => {
     await expect(tiles(page).nth(1)).toHaveText('Tiện Ích')
   })
 
-  test('a route opened as a popup hides the menu icon and makes the logo inert, in the phone build only', async ({ page, standIn }) => {
+  test('in the phone build a route opened as a popup hides the menu icon and makes the logo inert', async ({ page, standIn }) => {
     await seedSession(page, standIn)
     await page.goto(standIn.phone('index.html#/_/homepage?isPopup=true'))
     await expect(tiles(page).first()).toBeVisible()
     await expect(page.locator('#menu-open')).toBeHidden()
     await page.locator('.header_logo').click()
     await expect(page).toHaveURL(/isPopup=true$/)
+  })
 
+  test('in the browser build a route opened as a popup keeps the menu icon and the logo leads home', onBuild('browser'), async ({ page, standIn }) => {
+    await seedSession(page, standIn)
     await page.goto(standIn.web('index.html#/_/homepage?isPopup=true'))
     await expect(tiles(page).first()).toBeVisible()
     await expect(page.locator('#menu-open')).toBeVisible()
@@ -106,7 +110,7 @@ test.describe('the header and the side menu', () => {
     await expect(page).toHaveURL(/#\/_\/change_password$/)
   })
 
-  test('browser build: the header back takes a sub-screen to its back target', async ({ page, standIn }) => {
+  test('browser build: the header back takes a sub-screen to its back target', onBuild('browser'), async ({ page, standIn }) => {
     await seedSession(page, standIn)
     await page.goto(standIn.web('index.html#/_/change_password'))
     await expect(page.locator('#back_parent')).toBeVisible()
@@ -156,14 +160,17 @@ test.describe('the header and the side menu', () => {
     await expect(page).toHaveURL(/#\/_\/homepage$/)
   })
 
-  test('the Logout entry shows only in the browser build, and signs out there', async ({ page, standIn }) => {
+  test('the phone build\'s side menu has no Logout entry', async ({ page, standIn }) => {
     await seedSession(page, standIn)
     await page.goto(standIn.phone())
     await expect(tiles(page).first()).toBeVisible()
     await page.locator('#menu-open').click()
     await expect(page.locator('[data-entry="Profile"]')).toBeVisible()
     await expect(page.locator('[data-entry="Logout"]')).toBeHidden()
+  })
 
+  test('the browser build\'s side menu has the Logout entry, and it signs out', onBuild('browser'), async ({ page, standIn }) => {
+    await seedSession(page, standIn)
     await page.goto(standIn.web())
     await expect(tiles(page).first()).toBeVisible()
     await page.locator('#menu-open').click()
@@ -175,8 +182,6 @@ test.describe('the header and the side menu', () => {
 })
 
 test.describe('pull-to-refresh', () => {
-  test.use({ hasTouch: true, viewport: { width: 390, height: 844 } })
-
   /** A one-finger drag from (x, y) straight down by `px`, in 5 px steps. */
   async function pullDown(cdp: CDPSession, px: number, x = 200, y = 300): Promise<void> {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
@@ -233,15 +238,19 @@ test.describe('pull-to-refresh', () => {
     await expect(page.locator('#menu')).toHaveClass(/opened/)
   })
 
-  test('the browser build has no pull-to-refresh', async ({ page, standIn }) => {
-    await seedSession(page, standIn)
-    await page.goto(standIn.web())
-    await expect(tiles(page).first()).toBeVisible()
-    await page.waitForLoadState('load')
-    const cdp = await page.context().newCDPSession(page)
-    await standIn.control.clearRequests()
-    await pullDown(cdp, 60)
-    await page.waitForTimeout(300)
-    expect(await refreshes(standIn)).toBe(0)
+  test.describe('on a laptop with a touch screen', onBuild('browser'), () => {
+    test.use({ hasTouch: true })
+
+    test('the browser build has no pull-to-refresh', async ({ page, standIn }) => {
+      await seedSession(page, standIn)
+      await page.goto(standIn.web())
+      await expect(tiles(page).first()).toBeVisible()
+      await page.waitForLoadState('load')
+      const cdp = await page.context().newCDPSession(page)
+      await standIn.control.clearRequests()
+      await pullDown(cdp, 60)
+      await page.waitForTimeout(300)
+      expect(await refreshes(standIn)).toBe(0)
+    })
   })
 })

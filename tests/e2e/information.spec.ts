@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { onBuild, type BuildName } from './devices'
 import { test, expect, type StandInHandle } from './fixtures'
 import { seedSession, storedRecords } from './session'
 
@@ -6,9 +7,9 @@ const labels = (page: Page) => page.locator('.info_tile_label')
 const excerpt = (page: Page, label: string) => page.locator(`.info_tile[data-tile="${label}"] .info_excerpt`)
 const rows = (page: Page) => page.locator('.address_row')
 
-async function open(page: Page, standIn: StandInHandle, route: string): Promise<void> {
+async function open(page: Page, standIn: StandInHandle, route: string, build: BuildName = 'phone'): Promise<void> {
   await seedSession(page, standIn)
-  await page.goto(standIn.phone('index.html') + '#/_/' + route)
+  await page.goto((build === 'phone' ? standIn.phone('index.html') : standIn.web('index.html')) + '#/_/' + route)
   await expect(page.locator('#page_child')).toBeVisible()
 }
 
@@ -33,9 +34,9 @@ async function commands(standIn: StandInHandle, resource: string, cm: string): P
 }
 
 test.describe('the information hub', () => {
-  test('shows its eight tiles three to a row with their excerpts, in English and then in Vietnamese', async ({ page, standIn }) => {
+  test('on a laptop it shows its eight tiles three to a row with their excerpts, in English and then in Vietnamese', onBuild('browser'), async ({ page, standIn }) => {
     await page.setViewportSize({ width: 1280, height: 900 })
-    await open(page, standIn, 'infomation')
+    await open(page, standIn, 'infomation', 'browser')
     await expect(page.locator('.info_title')).toHaveText('INFORMATION')
     await expect(labels(page)).toHaveText(['Our Story', 'Contact', 'Rules and Regulations', 'Fit-Out Guide', 'Fee and Rates', 'The Developer', 'Maps and Directions', 'User Guide'])
     await expect(excerpt(page, 'Our_Story')).toContainText('Three towers, garden villas')
@@ -61,8 +62,7 @@ test.describe('the information hub', () => {
     expect(vietnamese).toHaveLength(7)
   })
 
-  test('a narrow screen shows two tiles to a row without excerpts, and a tile opens its page and back returns', async ({ page, standIn }) => {
-    await page.setViewportSize({ width: 991, height: 800 })
+  test('a phone shows two tiles to a row without excerpts, and a tile opens its page and back returns', async ({ page, standIn }) => {
     await open(page, standIn, 'infomation')
     await expect(labels(page)).toHaveCount(8)
     const tops = await tileTops(page)
@@ -116,7 +116,6 @@ test.describe('the project pages', () => {
     await standIn.control.setState(['core_config_data'], [
       { config_group: '1/project_infor', config_key: '1/project_infor/html', config_value: payload, description: encodeURI('<img src="x" onerror="window.__ran = 5">Safe excerpt'), language_id: 'en' },
     ])
-    await page.setViewportSize({ width: 1280, height: 900 })
     await open(page, standIn, 'about')
     await expect(page.locator('#i_1')).toContainText('Safe text')
     await expect(page.locator('#i_1 script')).toHaveCount(0)

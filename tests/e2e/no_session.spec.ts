@@ -3,6 +3,7 @@
  * way: no screen is made and no screen's request is sent, for a deep link too; and the sign-in
  * page, finding no session either, stays.
  */
+import { onBuild } from './devices'
 import { expect, test } from './fixtures'
 
 const SESSION_KEY = 'pms-dev-54870'
@@ -26,7 +27,7 @@ const ADDRESSES = ['index.html', 'index.html#/_/setting', 'index.html#/_/profile
 
 for (const build of builds) {
   for (const [label, record] of RECORDS) {
-    test(`${build.name} build, ${label}: each address leads to the sign-in page, which stays, and so does the sign-in page itself`, async ({ page, standIn }) => {
+    test(`${build.name} build, ${label}: each address leads to the sign-in page, which stays, and so does the sign-in page itself`, onBuild(build.name), async ({ page, standIn }) => {
       // Every element the page ever makes with the screen's id is noted, however briefly it stood.
       await page.addInitScript(() => {
         const seen = { screens: 0 }

@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test'
 import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
+import { onBuild } from './devices'
 import { expect, test } from './fixtures'
 import { seedSession } from './session'
 
@@ -60,7 +61,7 @@ test('every picture the app names is served and decodes', async ({ page, standIn
 })
 
 for (const build of ['phone', 'web'] as const) {
-  test(`the home screen and the open side menu of the ${build} build draw every picture`, async ({ page, standIn }) => {
+  test(`the home screen and the open side menu of the ${build} build draw every picture`, onBuild(build), async ({ page, standIn }) => {
     await seedSession(page, standIn)
     await page.goto(build === 'phone' ? standIn.phone() : standIn.web())
     await expect(page.locator('.home_tile').first()).toBeVisible()

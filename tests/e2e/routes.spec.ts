@@ -3,6 +3,7 @@
  * menu icon as the screen's row says, and the back button leads where the row says; and every
  * screen has its labels, none of them showing as its key.
  */
+import { onBuild } from './devices'
 import { test, expect } from './fixtures'
 import { seedSession } from './session'
 import { BUILT_ROUTES as built, DEMO_STORED_RECORDS, demoLink } from './route_links'
@@ -37,44 +38,46 @@ function backLeadsTo(route: RouteEntry, link: string): RegExp {
   }
 }
 
-test('the table has screens to walk', () => {
-  expect(built.map((route) => route.state)).toContain('_.homepage')
+test.describe('every screen of the browser build', onBuild('browser'), () => {
+  test('the table has screens to walk', () => {
+    expect(built.map((route) => route.state)).toContain('_.homepage')
+  })
+
+  for (const route of built) {
+    test(`${route.state}: header and back as its row says`, async ({ page, standIn }) => {
+      await seedSession(page, standIn, { records: DEMO_STORED_RECORDS })
+      await page.goto(standIn.web('index.html#/_/homepage'))
+      await expect(page.locator('.home_tile').first()).toBeVisible()
+      const link = demoLink(route)
+      await page.evaluate((hash) => {
+        window.location.hash = hash
+      }, link)
+      await expect(page).toHaveURL(new RegExp(link.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '$'))
+      await expect(page.locator('#page_child')).toBeAttached()
+
+      await expect(page.locator('#back_parent')).toBeVisible({ visible: route.not_homepage })
+      // A row without a menu-icon value leaves the icon as the home screen left it: shown.
+      await expect(page.locator('#menu-open')).toBeVisible({ visible: route.show_icon_menu !== false })
+
+      if (route.not_homepage) {
+        await page.locator('#back_parent').click()
+        await expect(page).toHaveURL(backLeadsTo(route, link))
+      }
+    })
+  }
+
+  for (const route of built) {
+    test(`${route.state}: its labels in Vietnamese, none showing as its key`, async ({ page, standIn }) => {
+      await seedSession(page, standIn, { records: DEMO_STORED_RECORDS, language: 'vi' })
+      await page.goto(standIn.web('index.html#/_/homepage'))
+      await expect(page.locator('.home_tile').first()).toBeVisible()
+      await page.evaluate((hash) => {
+        window.location.hash = hash
+      }, demoLink(route))
+      await expect(page.locator('#page_child')).toBeAttached()
+      await page.waitForLoadState('networkidle')
+      const shown = await page.locator('body').innerText()
+      expect(TELLING_KEYS.filter((key) => new RegExp(`(^|[^\\w])${key.trim()}($|[^\\w])`).test(shown))).toEqual([])
+    })
+  }
 })
-
-for (const route of built) {
-  test(`${route.state}: header and back as its row says`, async ({ page, standIn }) => {
-    await seedSession(page, standIn, { records: DEMO_STORED_RECORDS })
-    await page.goto(standIn.web('index.html#/_/homepage'))
-    await expect(page.locator('.home_tile').first()).toBeVisible()
-    const link = demoLink(route)
-    await page.evaluate((hash) => {
-      window.location.hash = hash
-    }, link)
-    await expect(page).toHaveURL(new RegExp(link.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '$'))
-    await expect(page.locator('#page_child')).toBeAttached()
-
-    await expect(page.locator('#back_parent')).toBeVisible({ visible: route.not_homepage })
-    // A row without a menu-icon value leaves the icon as the home screen left it: shown.
-    await expect(page.locator('#menu-open')).toBeVisible({ visible: route.show_icon_menu !== false })
-
-    if (route.not_homepage) {
-      await page.locator('#back_parent').click()
-      await expect(page).toHaveURL(backLeadsTo(route, link))
-    }
-  })
-}
-
-for (const route of built) {
-  test(`${route.state}: its labels in Vietnamese, none showing as its key`, async ({ page, standIn }) => {
-    await seedSession(page, standIn, { records: DEMO_STORED_RECORDS, language: 'vi' })
-    await page.goto(standIn.web('index.html#/_/homepage'))
-    await expect(page.locator('.home_tile').first()).toBeVisible()
-    await page.evaluate((hash) => {
-      window.location.hash = hash
-    }, demoLink(route))
-    await expect(page.locator('#page_child')).toBeAttached()
-    await page.waitForLoadState('networkidle')
-    const shown = await page.locator('body').innerText()
-    expect(TELLING_KEYS.filter((key) => new RegExp(`(^|[^\\w])${key.trim()}($|[^\\w])`).test(shown))).toEqual([])
-  })
-}
