@@ -24,4 +24,16 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  {
+    // The test kit and the test runner belong to the unit tests: nothing the app is built from
+    // may import them, so none of it reaches a bundle.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/test_kit/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/test_kit', '**/test_kit/*', 'vitest', 'vitest/*'], message: 'Only the unit tests use the test kit and the test runner.' }] },
+      ],
+    },
+  },
 )

@@ -28,10 +28,11 @@ function decode(bytes: Buffer, type: string, width: number, height: number): Buf
 
 let dir: string
 
+// Drawing the whole catalogue takes seconds on a busy machine; this hook alone does it.
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'pictures-'))
   makePictures(dir)
-})
+}, 120_000)
 
 afterAll(() => {
   rmSync(dir, { recursive: true, force: true })
@@ -70,30 +71,46 @@ describe('the picture folder', () => {
 })
 
 describe('making the pictures again', () => {
+  // A few pictures of each kind in a folder of their own: the stamp works the same for any
+  // list, and drawing the whole catalogue again and again would make these tests as slow as
+  // the machine is busy.
+  const few = pictures.filter((p) => ['img/favicon.ico', 'img/logo.png', 'img/icons/back.svg', 'img/tim-mua.jpg'].includes(p.path))
+  let again: string
+  const make = () => makePictures(again, { pictures: few })
+
+  beforeAll(() => {
+    again = mkdtempSync(join(tmpdir(), 'pictures-again-'))
+    make()
+  })
+
+  afterAll(() => {
+    rmSync(again, { recursive: true, force: true })
+  })
+
   it('does nothing while the stamp and every file are current', () => {
-    const logo = join(dir, 'img/logo.png')
+    const logo = join(again, 'img/logo.png')
     const before = statSync(logo).mtimeMs
-    expect(makePictures(dir).made).toBe(false)
+    expect(make().made).toBe(false)
     expect(statSync(logo).mtimeMs).toBe(before)
   })
 
   it('makes everything when a file is missing or the stamp is from other code', () => {
-    rmSync(join(dir, 'img/favicon.ico'))
-    expect(makePictures(dir).made).toBe(true)
-    expect(existsSync(join(dir, 'img/favicon.ico'))).toBe(true)
+    rmSync(join(again, 'img/favicon.ico'))
+    expect(make().made).toBe(true)
+    expect(existsSync(join(again, 'img/favicon.ico'))).toBe(true)
 
-    const stamp = JSON.parse(readFileSync(join(dir, STAMP_FILE), 'utf8')) as { hash: string; files: string[] }
-    writeFileSync(join(dir, STAMP_FILE), JSON.stringify({ ...stamp, hash: 'older drawing code' }))
-    expect(makePictures(dir).made).toBe(true)
+    const stamp = JSON.parse(readFileSync(join(again, STAMP_FILE), 'utf8')) as { hash: string; files: string[] }
+    writeFileSync(join(again, STAMP_FILE), JSON.stringify({ ...stamp, hash: 'older drawing code' }))
+    expect(make().made).toBe(true)
   })
 
   it('removes a picture that an earlier list made and the current one dropped', () => {
-    const stamp = JSON.parse(readFileSync(join(dir, STAMP_FILE), 'utf8')) as { hash: string; files: string[] }
-    writeFileSync(join(dir, 'img/retired.png'), 'x')
-    writeFileSync(join(dir, STAMP_FILE), JSON.stringify({ hash: 'older', files: [...stamp.files, 'img/retired.png'] }))
-    makePictures(dir)
-    expect(existsSync(join(dir, 'img/retired.png'))).toBe(false)
-    expect(existsSync(join(dir, 'img/logo.png'))).toBe(true)
+    const stamp = JSON.parse(readFileSync(join(again, STAMP_FILE), 'utf8')) as { hash: string; files: string[] }
+    writeFileSync(join(again, 'img/retired.png'), 'x')
+    writeFileSync(join(again, STAMP_FILE), JSON.stringify({ hash: 'older', files: [...stamp.files, 'img/retired.png'] }))
+    make()
+    expect(existsSync(join(again, 'img/retired.png'))).toBe(false)
+    expect(existsSync(join(again, 'img/logo.png'))).toBe(true)
   })
 })
 

@@ -20,4 +20,4 @@ export const NOTICE_FILE: string
 export function sourceHash(): string
 export function pictureBytes(picture: Picture): Buffer
 export function noticeText(): string
-export function makePictures(outDir: string, options?: { force?: boolean }): { made: boolean; files: string[] }
+export function makePictures(outDir: string, options?: { force?: boolean; pictures?: Picture[] }): { made: boolean; files: string[] }

@@ -85,19 +85,21 @@ function readStamp(outDir) {
 
 /**
  * Makes every picture of the catalogue under `outDir`, unless the stamp there says the
- * same code made them and they are all still present.
+ * same code made them and they are all still present. `pictures` makes only those entries
+ * instead (the tests of the stamp, which need not draw the whole catalogue).
  * @param {string} outDir
- * @param {{ force?: boolean }} [options]
+ * @param {{ force?: boolean, pictures?: import('./catalogue.mjs').Picture[] }} [options]
  * @returns {{ made: boolean, files: string[] }}
  */
 export function makePictures(outDir, options = {}) {
+  const catalogue = options.pictures ?? pictures
   const hash = sourceHash()
-  const files = [...pictures.map((p) => p.path), NOTICE_FILE]
+  const files = [...catalogue.map((p) => p.path), NOTICE_FILE]
   const stamp = readStamp(outDir)
   const current = stamp !== null && stamp.hash === hash && files.every((f) => existsSync(join(outDir, f)))
   if (current && !options.force) return { made: false, files }
 
-  for (const picture of pictures) writeAtomically(join(outDir, picture.path), pictureBytes(picture))
+  for (const picture of catalogue) writeAtomically(join(outDir, picture.path), pictureBytes(picture))
   writeAtomically(join(outDir, NOTICE_FILE), noticeText())
   // Pictures an earlier catalogue made and this one no longer lists would linger for ever.
   if (stamp) {

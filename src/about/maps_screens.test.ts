@@ -1,22 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { deferred, reply, settle, type SentCommand } from '../login_kit/fake_transport'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { fakeScreen, fakeTransport, held, reply, settle, type Handler, type SentCommand } from '../test_kit'
 import { globals } from '../js/globals'
-import { resetTransport } from '../utilities/transport'
-import { fakeScreen, type Answers } from '../information/screen_fakes'
 import { MAP_DIRECTION_KEY } from '../maps/map_direction'
 import { list_maps_directions_controller, nameFilter, type AddressEntry } from './list_maps_directions_controller'
 import { maps_temp_directions_controller } from './maps_location_controller'
 import { detail_maps_directions_controller } from './detail_maps_directions_controller'
 
-afterEach(resetTransport)
 beforeEach(() => localStorage.clear())
 
 const pageOf = (c: SentCommand) => (c.dt as { page: { page_index: number } }).page.page_index
 const buildingsPage = (ids: number[], total_page: number) =>
   reply({ err: 0, dt: { buildings_list: ids.map((id) => ({ building_id: id, name_address: `Tower ${id}`, address: `${id} River Road` })), page: { total_page } } })
 
-function list(answers: Answers, language = 'en') {
-  const screen = fakeScreen(answers, language)
+/** The screen's fakes, the back office answering through `answers`. */
+function screenWith(answers: Handler, language = 'en') {
+  const { sent } = fakeTransport(answers)
+  return { ...fakeScreen({ route: '/_/infomation', mirrors: { language } }), sent }
+}
+
+function list(answers: Handler, language = 'en') {
+  const screen = screenWith(answers, language)
   const state = list_maps_directions_controller(screen.deps)
   return { ...screen, state }
 }
@@ -25,8 +28,8 @@ const ids = (entries: AddressEntry[]) => entries.map((e) => e.building_id)
 
 describe('the buildings address list', () => {
   it('asks for page 1 of 100, then for every further page at once, and shows them in the order they arrive', async () => {
-    const pages = [deferred(), deferred(), deferred()]
-    const { state, sent, app, runTimers } = list((c) => pages[pageOf(c) - 1].promise, 'vi')
+    const pages = [held(), held(), held()]
+    const { state, sent, app, runTimers } = list((c) => pages[pageOf(c) - 1], 'vi')
     state.refesh()
     expect([app.not_homepage, app.show_icon_menu]).toEqual([true, true])
     expect(sent).toHaveLength(0)
@@ -66,12 +69,12 @@ describe('the buildings address list', () => {
   })
 
   it('a restart drops the pages of the earlier load, so no entry shows twice', async () => {
-    const slow = deferred()
+    const slow = held()
     let calls = 0
     const { state } = list((c) => {
       calls++
       // The first load's page 2 is still out when the list starts over.
-      if (calls === 2) return slow.promise
+      if (calls === 2) return slow
       return pageOf(c) === 1 ? buildingsPage([1], 2) : buildingsPage([2], 2)
     })
     state.get_list()
@@ -136,7 +139,7 @@ describe('a tap on a building', () => {
 
 describe('the company location map', () => {
   it('asks for the company once the page has rendered and is as high as the window less 55 px', async () => {
-    const screen = fakeScreen(() => reply({ err: 0, dt: { company: { latitude: 10.7762, longitude: 106.7004 } } }))
+    const screen = screenWith(() => reply({ err: 0, dt: { company: { latitude: 10.7762, longitude: 106.7004 } } }))
     const state = maps_temp_directions_controller(screen.deps, { windowHeight: () => 800 })
     state.refesh()
     expect([screen.app.not_homepage, screen.app.show_icon_menu]).toEqual([true, true])
@@ -153,7 +156,7 @@ describe('the company location map', () => {
 
 describe('the directions map', () => {
   function directions() {
-    const screen = fakeScreen(() => reply({ err: 0 }))
+    const screen = screenWith(() => reply({ err: 0 }))
     const state = detail_maps_directions_controller(screen.deps, { windowHeight: () => 800 })
     return { ...screen, state }
   }

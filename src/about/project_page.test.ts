@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { deferred, reply, settle, type SentCommand } from '../login_kit/fake_transport'
+import { describe, expect, it } from 'vitest'
+import { fakeScreen, fakeTransport, groupAnswer, held, projectAnswer, reply, settle, type Handler, type SentCommand } from '../test_kit'
 import { globals } from '../js/globals'
-import { resetTransport } from '../utilities/transport'
-import { fakeScreen, groupAnswer, projectAnswer, type Answers } from '../information/screen_fakes'
 import {
   about_controller,
   contact_controller,
@@ -15,13 +13,12 @@ import {
 } from './project_page'
 import type { ScreenDeps } from '../js/screen_deps'
 
-afterEach(resetTransport)
 
 const groupOf = (c: SentCommand) => (c.dt as { core_config_data: { config_group: string } }).core_config_data.config_group
 const languageOf = (c: SentCommand) => (c.dt as { languages: { language_id: string } }).languages.language_id
 
 /** The page's group answers its "/html" row with a text naming the group and the language. */
-const pageAnswers: Answers = (c) =>
+const pageAnswers: Handler = (c) =>
   c.cm === 'list_project'
     ? projectAnswer(3)
     : groupAnswer([
@@ -29,9 +26,10 @@ const pageAnswers: Answers = (c) =>
         { config_key: `${groupOf(c)}/html`, config_value: `<p>${groupOf(c)} ${languageOf(c)}</p>` },
       ])
 
-function page(controller: (o: Partial<ScreenDeps>) => ProjectPageState, answers: Answers = pageAnswers, language = 'en') {
-  const screen = fakeScreen(answers, language)
-  return { ...screen, state: controller(screen.deps) }
+function page(controller: (o: Partial<ScreenDeps>) => ProjectPageState, answers: Handler = pageAnswers, language = 'en') {
+  const { sent } = fakeTransport(answers)
+  const screen = fakeScreen({ route: '/_/infomation', mirrors: { language } })
+  return { ...screen, sent, state: controller(screen.deps) }
 }
 
 describe('the seven project pages', () => {
@@ -77,12 +75,12 @@ describe('the seven project pages', () => {
   })
 
   it('a language switch replaces the content with the other language, and the earlier answer arriving late is dropped', async () => {
-    const first = deferred()
-    let held = false
+    const first = held()
+    let withheld = false
     const { state, sent } = page(fees_rates_controller, (c) => {
-      if (c.cm === 'list_by_group' && !held) {
-        held = true
-        return first.promise
+      if (c.cm === 'list_by_group' && !withheld) {
+        withheld = true
+        return first
       }
       return pageAnswers(c)
     })

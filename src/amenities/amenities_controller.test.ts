@@ -1,29 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { resetTransport, useTransport } from '../utilities/transport'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { fakeScreen, fakeTransport, noAnswer, settle, type Answer, type FakeScreen, type SentCommand } from '../test_kit'
 import { amenities_controller } from './amenities_controller'
-import { screenFakes, screenTransport, settle, type Answer, type ScreenFakes, type Sent } from './screen_fakes'
 
 const rows = () => [
   { amenities_id: 11, title: 'Swimming Pool', logo_path: 'assets/img/amenities/pool-logo.png' },
   { amenities_id: '12', title: 'Barbecue Station', logo_path: '' },
 ]
 
-let fakes: ScreenFakes
+let fakes: FakeScreen
 
-function start(answer: (sent: Sent) => Answer | Promise<Answer>) {
-  const transport = screenTransport(answer)
-  useTransport(transport)
+function start(answer: (sent: SentCommand) => Answer | Promise<Answer>) {
+  const transport = fakeTransport(answer)
   const state = amenities_controller(fakes.deps)
   return { state, transport }
 }
 
 beforeEach(() => {
-  fakes = screenFakes()
+  fakes = fakeScreen()
   fakes.setRoute('/_/amenities')
   localStorage.clear()
   localStorage.setItem('currentUserGuess', JSON.stringify({ token: 'tok-1' }))
 })
-afterEach(() => resetTransport())
 
 describe('the amenities list', () => {
   it('loads every amenity of the kind in one page and shows each logo under the upload root, empty paths included', async () => {
@@ -48,11 +45,11 @@ describe('the amenities list', () => {
 
   it('opens an amenity and then keeps 1 in the slot', () => {
     const { state } = start(() => ({ err: 0, dt: { amenities_list: [] } }))
-    fakes.app.rederect_other_page = (link: string) => {
+    fakes.app.rederect_other_page.mockImplementation((link: string) => {
       // The slot is written after the link is handed on.
       expect(fakes.app.location_page_scroll.amenities).toBeUndefined()
       fakes.navigate(link)
-    }
+    })
     state.to_detail(14)
     expect(fakes.navigate).toHaveBeenCalledWith('#/_/amenities_detail/amenities_id_14')
     expect(fakes.app.location_page_scroll.amenities).toBe(1)
@@ -81,7 +78,7 @@ describe('the amenities list', () => {
 
   it.each([
     ['a refused answer', { err: 5, dt: { amenities_list: rows() } }],
-    ['no answer', undefined],
+    ['no answer', noAnswer()],
   ])('leaves the grid empty after %s, on a fresh load and on a restoration', async (_label, answer) => {
     const { state } = start(() => answer)
     state.refesh()

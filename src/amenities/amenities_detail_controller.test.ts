@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { fakeScreen, fakeTransport, settle, type FakeScreen } from '../test_kit'
 import { leasing_services_detail_controller } from '../leasing_services/leasing_services_controller'
-import { resetTransport, useTransport } from '../utilities/transport'
 import { amenities_detail_controller } from './amenities_detail_controller'
-import { screenFakes, screenTransport, settle, type ScreenFakes } from './screen_fakes'
 
 const THREE = JSON.stringify([
   { url: 'assets/img/amenities/events-1.png' },
@@ -10,12 +9,11 @@ const THREE = JSON.stringify([
   { url: 'assets/img/amenities/events-3.png' },
 ])
 
-let fakes: ScreenFakes
+let fakes: FakeScreen
 
 async function shown(record: Record<string, unknown>, route = '/_/amenities_detail/amenities_id_14') {
   fakes.setRoute(route)
-  const transport = screenTransport(() => ({ err: 0, dt: { amenities: record } }))
-  useTransport(transport)
+  const transport = fakeTransport(() => ({ err: 0, dt: { amenities: record } }))
   const state = amenities_detail_controller(fakes.deps)
   state.refesh()
   await settle()
@@ -23,9 +21,8 @@ async function shown(record: Record<string, unknown>, route = '/_/amenities_deta
 }
 
 beforeEach(() => {
-  fakes = screenFakes()
+  fakes = fakeScreen()
 })
-afterEach(() => resetTransport())
 
 describe('the amenity detail', () => {
   it('asks for the id of the route and shows the first picture as its banner', async () => {
@@ -80,8 +77,7 @@ describe('the amenity detail', () => {
 
   it("shows a leasing service by its address under the leasing row's header and back target", async () => {
     fakes.setRoute('/_/leasing_services_detail/amenities_id_31')
-    const transport = screenTransport(() => ({ err: 0, dt: { amenities: { contents: '<p>Lease</p>', image_path: '[]' } } }))
-    useTransport(transport)
+    const transport = fakeTransport(() => ({ err: 0, dt: { amenities: { contents: '<p>Lease</p>', image_path: '[]' } } }))
     const state = leasing_services_detail_controller(fakes.deps)
     state.refesh()
     await settle()

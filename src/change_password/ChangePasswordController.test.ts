@@ -1,18 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { deferred, fakeTransport, reply, settle, type SentCommand } from '../login_kit/fake_transport'
+import { fakeAppState, fakeTransport, held, reply, settle, type Reply, type SentCommand } from '../test_kit'
 import { globals, resetMirrors } from '../js/globals'
-import { clearDefaultHeaders, resetTransport, setDefaultHeader, useTransport, type HttpResponse } from '../utilities/transport'
+import { clearDefaultHeaders, setDefaultHeader } from '../utilities/transport'
 import { ChangePasswordController, type ChangePasswordExtras } from './ChangePasswordController'
 import type { ScreenOverrides } from '../js/screen_deps'
 
 const SESSION = 'pms-dev-54870'
 
-function setup(answer: (command: SentCommand) => HttpResponse | Promise<HttpResponse>) {
+function setup(answer: (command: SentCommand) => Reply) {
   const transport = fakeTransport(answer)
-  useTransport(transport)
   const timers: (() => void)[] = []
   const deps = {
-    app: { not_homepage: undefined, show_icon_menu: undefined, checkLogout: vi.fn(), cancel_interval: vi.fn(), logout: vi.fn() },
+    app: fakeAppState(),
     alert: vi.fn(),
     loadPage: vi.fn(),
     navigate: vi.fn(),
@@ -39,7 +38,6 @@ beforeEach(() => {
   localStorage.setItem('currentUserGuess', '{"token":"t0k3n"}')
 })
 afterEach(() => {
-  resetTransport()
   clearDefaultHeaders()
   localStorage.clear()
 })
@@ -122,8 +120,8 @@ describe('the change', () => {
 
 describe('one Save at a time', () => {
   it('a second tap while the first Save is under way sends nothing', async () => {
-    const pending = deferred()
-    const { state, transport, timers } = setup((c) => (c.cm === 'login' ? pending.promise : reply({ err: 0 })))
+    const pending = held()
+    const { state, transport, timers } = setup((c) => (c.cm === 'login' ? pending : reply({ err: 0 })))
     fill(state, 'old', 'new', 'new')
     void state.save!()
     void state.save!()

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeTransport, reply, settle, type SentCommand } from '../login_kit/fake_transport'
+import { fakeAppState, fakeTransport, reply, settle, type Reply, type SentCommand } from '../test_kit'
 import { appState } from '../js/app_state'
 import { defaultAppSettings } from '../js/feature_flags'
 import { globals, resetMirrors } from '../js/globals'
 import { SESSION_RECORD_FIELDS } from '../js/session_record'
-import { resetTransport, useTransport, type HttpResponse } from '../utilities/transport'
+import type { HttpResponse } from '../utilities/transport'
 import { changeroom_controller } from './changeroom_controller'
 
 const SESSION = 'pms-dev-54870'
@@ -39,17 +39,9 @@ const rooms = [
   { room_id: 103, room_name: 'C-0101', is_smart_access: 0, is_smart_control: true, app_setting: '[]' },
 ]
 
-function setup(answer: (command: SentCommand) => HttpResponse | Promise<HttpResponse>) {
+function setup(answer: (command: SentCommand) => Reply) {
   const transport = fakeTransport(answer)
-  useTransport(transport)
-  const app = {
-    not_homepage: undefined,
-    show_icon_menu: undefined,
-    checkLogout: vi.fn(),
-    cancel_interval: vi.fn(),
-    logout: vi.fn(),
-    rederect_other_page: vi.fn(),
-  }
+  const app = fakeAppState()
   const alert = vi.fn(() => Promise.resolve({ isConfirmed: true }))
   const state = changeroom_controller({ app, alert })
   state.refesh()
@@ -75,7 +67,6 @@ beforeEach(() => {
   localStorage.setItem(SESSION, JSON.stringify(stored))
 })
 afterEach(() => {
-  resetTransport()
   localStorage.clear()
 })
 

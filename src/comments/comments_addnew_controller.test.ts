@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeTransport, reply, settle, type Reply, type SentCommand } from '../login_kit/fake_transport'
+import { fakeAppState, fakeTransport, reply, settle, type Reply, type SentCommand } from '../test_kit'
 import { globals, resetMirrors } from '../js/globals'
-import { resetTransport, useTransport } from '../utilities/transport'
 import { comments_addnew_controller, handlerId } from './comments_addnew_controller'
 import { deviceTimeText } from './comment_common'
-import { fakeAppState } from '../js/app_fakes'
 
 const CONTACT = { room_contact_id: 1, contact_name: 'Lan Nguyễn', cell_phone: '84901234567', email_address: 'lan@example.com', room_name: 'A-1201' }
 const TYPES = [
@@ -18,7 +16,6 @@ function setup(options: { types?: unknown[]; contacts?: unknown[] | null; add?: 
     if (c.resource === 'room_contacts') return options.contacts === null ? new Promise(() => undefined) : reply({ err: 0, dt: { room_contacts_list: options.contacts ?? [CONTACT] } })
     return options.add ? options.add(c) : reply({ err: 0 })
   })
-  useTransport(transport)
   const app = fakeAppState({ location_page_scroll: { comment: 3 } })
   const alert = vi.fn(() => Promise.resolve({ isConfirmed: options.confirmed ?? true }))
   const navigate = vi.fn()
@@ -44,7 +41,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
-  resetTransport()
 })
 
 describe('on entry', () => {

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { deferred, fakeTransport, reply, settle, type Reply, type SentCommand } from '../login_kit/fake_transport'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeAppState, fakeTransport, held, reply, settle, type Reply, type SentCommand } from '../test_kit'
 import { globals, resetMirrors } from '../js/globals'
 import { UtilityService } from '../utilities/UtilityService'
-import { resetTransport, useTransport, type HttpRequest } from '../utilities/transport'
 import type { ScrollRecord } from '../js/app_state'
 import { comments_controller } from './comments_controller'
 import { commentStatusPicture } from './comment_common'
@@ -10,35 +9,26 @@ import { commentStatusPicture } from './comment_common'
 const rowsOf = (ids: number[]) => ids.map((owner_complain_id) => ({ owner_complain_id, subject: 's', icon_status: 0 }))
 
 function setup(options: { lookup?: (c: SentCommand) => Reply; slot?: ScrollRecord['comment']; pages?: number } = {}) {
-  const calls: string[] = []
+  const app = fakeAppState({ location_page_scroll: { comment: options.slot } })
+  // The shared operations called and the commands sent, in one order.
+  const calls = app.calls
   const pages = options.pages ?? 3
+  const syncSent: number[] = []
   const answer = (c: SentCommand): Reply => {
+    if (c.sync) {
+      const index = (c.dt as { page: { page_index: number } }).page.page_index
+      syncSent.push(index)
+      return reply({ err: 0, dt: { owner_complain_list: rowsOf([index]), page: { total_page: pages } } })
+    }
     calls.push(c.cm)
     if (c.cm === 'list_by_customers') return options.lookup ? options.lookup(c) : reply({ err: 0, dt: { room_contacts_list: [{ room_id: 101 }] } })
     const index = (c.dt as { page: { page_index: number } }).page.page_index
     return reply({ err: 0, dt: { owner_complain_list: rowsOf([index * 10 + 1, index * 10 + 2]), page: { total_page: pages, total_row: pages * 2 } } })
   }
   const transport = fakeTransport(answer)
-  const syncSent: number[] = []
-  transport.sendSync = (request: HttpRequest) => {
-    const dt = JSON.parse(new URLSearchParams(String(request.body)).get('dt') ?? '{}') as { page: { page_index: number } }
-    syncSent.push(dt.page.page_index)
-    return reply({ err: 0, dt: { owner_complain_list: rowsOf([dt.page.page_index]), page: { total_page: pages } } })
-  }
-  useTransport(transport)
-  const app = {
-    location_page_scroll: { comment: options.slot } as ScrollRecord,
-    not_homepage: undefined as boolean | undefined,
-    show_icon_menu: undefined as boolean | undefined,
-    checkLogout: vi.fn(() => void calls.push('checkLogout')),
-    cancel_interval: vi.fn(() => void calls.push('cancel_interval')),
-    check_owner: vi.fn(() => void calls.push('check_owner')),
-    rederect_other_page: vi.fn(),
-    logout: vi.fn(),
-  }
   const is_authen = vi.fn()
   const state = comments_controller({
-    app: app as never,
+    app,
     service: { ...UtilityService, is_authen },
     later: (run) => run(),
     scrollTo: vi.fn(),
@@ -51,12 +41,11 @@ beforeEach(() => {
   resetMirrors()
   Object.assign(globals, { com_id: 54870, u_id: 5001, r_default: 101, language: 'vi', phone_number: '84901234567', fullname: 'Lan' })
 })
-afterEach(() => resetTransport())
 
 describe('the apartment lookup comes first', () => {
   it('goes out after the session check, the interval cancelling and the owner check, and the first page only after its answer', async () => {
-    const lookup = deferred()
-    const { state, calls, transport, is_authen } = setup({ lookup: () => lookup.promise })
+    const lookup = held()
+    const { state, calls, transport, is_authen } = setup({ lookup: () => lookup })
     state.refesh()
     await settle()
     expect(calls).toEqual(['checkLogout', 'cancel_interval', 'check_owner', 'list_by_customers'])
@@ -97,8 +86,8 @@ describe('the apartment lookup comes first', () => {
   })
 
   it('a kept page count is restored only once the lookup has answered', async () => {
-    const lookup = deferred()
-    const { state, syncSent } = setup({ lookup: () => lookup.promise, slot: 2 })
+    const lookup = held()
+    const { state, syncSent } = setup({ lookup: () => lookup, slot: 2 })
     state.refesh()
     await settle()
     expect(syncSent).toEqual([])

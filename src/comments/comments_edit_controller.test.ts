@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { deferred, fakeTransport, reply, settle, type Reply, type SentCommand } from '../login_kit/fake_transport'
+import { fakeAppState, fakeTransport, held, reply, settle, type HeldAnswer, type Reply, type SentCommand } from '../test_kit'
 import { globals, resetMirrors } from '../js/globals'
 import { domain_name_pos, domain_name_quelan, link_library_vellmar } from '../js/config'
-import { resetTransport, useTransport } from '../utilities/transport'
 import { attachmentKind, comments_edit_controller, isAcceptedAttachment, smoothlyToEnd, type CommentsEditState } from './comments_edit_controller'
-import { fakeAppState } from '../js/app_fakes'
 
 const COMMENT = {
   owner_complain_id: 3001,
@@ -29,7 +27,6 @@ function setup(options: { comment?: Record<string, unknown>; on?: Handler; path?
     if (c.cm === 'detail') return reply({ err: 0, dt: { customers: { personal_image_path: '' } } })
     return reply({ err: 0 })
   })
-  useTransport(transport)
   // Its cancel_interval is like a screen's that leaves the interval list alone.
   const app = fakeAppState()
   const alert = vi.fn()
@@ -52,7 +49,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
-  resetTransport()
 })
 
 describe('loading the comment', () => {
@@ -103,7 +99,7 @@ describe('loading the comment', () => {
   })
 
   it('writes an avatar into the reply it was asked for, even when a reload has replaced the list', async () => {
-    const avatars: ReturnType<typeof deferred>[] = []
+    const avatars: HeldAnswer[] = []
     const replies = [
       { reply_by_id: 5001, answer_by: 0, personal_image_path: '', reply_date: '1' },
       { reply_by_id: 21, answer_by: 21, personal_image_path: 'staff.png', reply_date: '2' },
@@ -113,9 +109,9 @@ describe('loading the comment', () => {
       on: (c) => {
         if (c.resource === 'owner_complain' && c.cm === 'detail') return reply({ err: 0, dt: { owner_complain: structuredClone(comment) } })
         if (c.resource !== 'customers') return undefined
-        const answer = deferred()
+        const answer = held()
         avatars.push(answer)
-        return answer.promise
+        return answer
       },
     })
     state.refesh()
@@ -168,8 +164,8 @@ describe('the reload timer', () => {
   })
 
   it('an answer that comes after the screen was left sends nobody back', async () => {
-    const answer = deferred()
-    const { state, navigate, go } = setup({ on: (c) => (c.resource === 'owner_complain' && c.cm === 'detail' ? answer.promise : undefined) })
+    const answer = held()
+    const { state, navigate, go } = setup({ on: (c) => (c.resource === 'owner_complain' && c.cm === 'detail' ? answer : undefined) })
     state.refesh()
     await settle()
     state.leave()

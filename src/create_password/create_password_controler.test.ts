@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { deferred, reply, settle } from '../login_kit/fake_transport'
-import { PHONE, SESSION_KEY, expectNothingStored, submit, useSignInPage } from '../login_kit/page_fixture'
+import { expectNothingStored, held, PHONE, reply, SESSION_KEY, settle, submit, useSignInPage } from '../test_kit'
 import { create_password_controler } from './create_password_controler'
 
 const TEMP_CUSTOMER = JSON.stringify({
@@ -131,8 +130,8 @@ describe('Submit', () => {
 
 describe('one press at a time', () => {
   it('a second press while the password is being set sends nothing', async () => {
-    const pending = deferred()
-    answers.change_password = () => pending.promise
+    const pending = held()
+    answers.change_password = () => pending
     const state = openPage()
     state.login()
     state.login()

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fakeAppState } from '../js/app_fakes'
+import { fakeAppState } from '../test_kit'
 import { history_payment_controller } from './history_payment_controller'
 
 describe('the payment history', () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeAppState } from '../test_kit'
 import { defaultAppSettings } from '../js/feature_flags'
 import type { AppSettingEntry } from '../js/globals'
 import {
@@ -26,17 +27,12 @@ function world(overrides: { r_list1?: number; smart?: boolean; app_setting?: unk
     r_app_setting: overrides.app_setting ?? flags(),
     intervals: [] as ReturnType<typeof setInterval>[],
   }
-  const app = {
-    not_homepage: true as boolean | undefined,
-    show_icon_menu: false as boolean | undefined,
-    checkLogout: vi.fn(() => (overrides.loggedOut ? (true as const) : undefined)),
-    cancel_interval: vi.fn(() => {
-      for (const handle of mirrors.intervals) clearInterval(handle)
-      mirrors.intervals.length = 0
-    }),
-    logout: vi.fn(),
-    rederect_other_page: vi.fn(),
-  }
+  const app = fakeAppState({ not_homepage: true as boolean | undefined, show_icon_menu: false as boolean | undefined })
+  app.checkLogout.mockImplementation(() => (overrides.loggedOut ? true : undefined))
+  app.cancel_interval.mockImplementation(() => {
+    for (const handle of mirrors.intervals) clearInterval(handle)
+    mirrors.intervals.length = 0
+  })
   const scroll = { scrollPos_temp: { '/_/news': 300 } as Record<string, number>, scrollPos: { '/_/homepage': 640, '/_/news': 300 } as Record<string, number>, okSaveScroll: false }
   const win = {
     scrollY: 0,

@@ -1,14 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { deferred, reply, settle, type SentCommand } from '../login_kit/fake_transport'
+import { describe, expect, it } from 'vitest'
+import { fakeScreen, fakeTransport, groupAnswer, held, projectAnswer, reply, settle, type Handler, type SentCommand } from '../test_kit'
 import { globals } from '../js/globals'
-import { resetTransport } from '../utilities/transport'
-import { fakeScreen, groupAnswer, projectAnswer, type Answers } from './screen_fakes'
 import { information_controller } from './information_controller'
 
-afterEach(resetTransport)
 
 /** Every group answers its "/html" row with an excerpt naming the group and the language. */
-function demoAnswers(project = projectAnswer()): Answers {
+function demoAnswers(project = projectAnswer()): Handler {
   return (c: SentCommand) => {
     if (c.cm === 'list_project') return project
     if (c.cm === 'company_direction') {
@@ -24,10 +21,11 @@ function demoAnswers(project = projectAnswer()): Answers {
   }
 }
 
-function hub(answers: Answers, language = 'en') {
-  const screen = fakeScreen(answers, language)
+function hub(answers: Handler, language = 'en') {
+  const { sent } = fakeTransport(answers)
+  const screen = fakeScreen({ route: '/_/infomation', mirrors: { language } })
   const state = information_controller(screen.deps)
-  return { ...screen, state }
+  return { ...screen, sent, state }
 }
 
 describe('the hub entry', () => {
@@ -99,13 +97,13 @@ describe('the excerpts', () => {
   })
 
   it('a language switch asks again in the new language without a second lookup, and a late answer of the old one is dropped', async () => {
-    const late = deferred()
+    const late = held()
     let holdEnglishRules = true
     const answers = demoAnswers()
     const { state, sent } = hub((c) => {
       if (holdEnglishRules && (c.dt as { core_config_data?: { config_group: string } }).core_config_data?.config_group === '7/project_rules') {
         holdEnglishRules = false
-        return late.promise
+        return late
       }
       return answers(c)
     })
@@ -121,9 +119,9 @@ describe('the excerpts', () => {
   })
 
   it('a language switch before the project is known asks for no group', async () => {
-    const lookup = deferred()
+    const lookup = held()
     const answers = demoAnswers()
-    const { state, sent } = hub((c) => (c.cm === 'list_project' ? lookup.promise : answers(c)))
+    const { state, sent } = hub((c) => (c.cm === 'list_project' ? lookup : answers(c)))
     state.refesh()
     state.get_list()
     await settle()

@@ -1,14 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { expectNothingStored, FORMAT_KEY, held, PHONE, reply, SESSION_KEY, settle, submit, useSignInPage, type HeldAnswer } from '../test_kit'
 import { DEFAULT_APP_SETTINGS } from '../js/feature_flags'
-import { deferred, reply, settle } from '../login_kit/fake_transport'
-import {
-  FORMAT_KEY,
-  PHONE,
-  SESSION_KEY,
-  expectNothingStored,
-  submit,
-  useSignInPage,
-} from '../login_kit/page_fixture'
 import { input_password_controller } from './input_password_controller'
 
 const PASSWORD = 'pa ss"wörd&=?'
@@ -152,14 +144,13 @@ describe('the password sign-in', () => {
 })
 
 describe('one press at a time', () => {
-  type Pending = ReturnType<typeof deferred>
   it.each([
-    ['the sign-in gets no answer', 'login', (p: Pending) => p.drop()],
-    ['the password is refused', 'login', (p: Pending) => p.answer({ err: -1 })],
-    ['the apartment lookup gets no answer', 'list_by_customers', (p: Pending) => p.drop()],
+    ['the sign-in gets no answer', 'login', (p: HeldAnswer) => p.drop()],
+    ['the password is refused', 'login', (p: HeldAnswer) => p.answer({ err: -1 })],
+    ['the apartment lookup gets no answer', 'list_by_customers', (p: HeldAnswer) => p.drop()],
   ])('a second press while the first is out sends nothing; once %s a press sends again', async (_label, cm, end) => {
-    const pending = deferred()
-    answers[cm] = () => pending.promise
+    const pending = held()
+    answers[cm] = () => pending
     const state = openPage()
     state.login()
     state.login()
@@ -187,8 +178,8 @@ describe('the forgotten-password link', () => {
   })
 
   it('sends one code request at a time, and after a refusal lets the link work again', async () => {
-    const pending = deferred()
-    answers.key = () => pending.promise
+    const pending = held()
+    answers.key = () => pending
     const state = openPage()
     state.forgot_pass()
     state.forgot_pass()

@@ -5,19 +5,11 @@ import { globals, resetMirrors } from './globals'
 import { MainCtrl, emptyScrollSlots, getParameterByName, mainState, requestDisplayFormats } from './MainCtrl'
 import { activeLanguage, setActiveLanguage } from './translations'
 import { resetBridge } from '../plugins/app_native_interface/NativeAPI'
-import { clearDefaultHeaders, resetTransport, useTransport, type HttpRequest, type HttpResponse } from '../utilities/transport'
+import { fakeTransport } from '../test_kit'
+import { clearDefaultHeaders, type HttpResponse } from '../utilities/transport'
 
 const SESSION_KEY = 'pms-dev-54870'
 const FORMAT_KEY = 'pms-dev54870-format'
-
-interface Sent {
-  method: string
-  url: string
-  resource: string
-  cm: string
-  dt: Record<string, unknown>
-  sync: boolean
-}
 
 function json(value: unknown): HttpResponse {
   return { status: 200, body: JSON.stringify(value) }
@@ -25,29 +17,7 @@ function json(value: unknown): HttpResponse {
 
 /** A fake back office and platform answering by "resource cm"; records everything sent, in order. */
 function fakeServers(replies: Record<string, HttpResponse> = {}) {
-  const sent: Sent[] = []
-  const answer = (request: HttpRequest, sync: boolean): HttpResponse => {
-    const [address, query = ''] = request.url.split('?')
-    const fields = new URLSearchParams(typeof request.body === 'string' ? request.body : query)
-    const s: Sent = {
-      method: request.method,
-      url: request.url,
-      resource: address.split('/').pop() ?? '',
-      cm: fields.get('cm') ?? '',
-      dt: JSON.parse(fields.get('dt') ?? '{}') as Record<string, unknown>,
-      sync,
-    }
-    sent.push(s)
-    return replies[`${s.resource} ${s.cm}`] ?? defaults[`${s.resource} ${s.cm}`] ?? json({ err: 404 })
-  }
-  useTransport({
-    send: (request) => {
-      const response = answer(request, false)
-      return response.status === 0 ? Promise.reject(new Error('no answer')) : Promise.resolve(response)
-    },
-    sendSync: (request) => answer(request, true),
-  })
-  return sent
+  return fakeTransport((s) => replies[`${s.resource} ${s.cm}`] ?? defaults[`${s.resource} ${s.cm}`] ?? json({ err: 404 })).sent
 }
 
 const defaults: Record<string, HttpResponse> = {
@@ -102,7 +72,6 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 afterEach(() => {
-  resetTransport()
   delete window.shell_bridge
   delete window.shell_device
 })

@@ -3,6 +3,9 @@ import { closeAlert, showAlert, type AlertOptions } from './alerts'
 
 afterEach(async () => {
   await closeAlert()
+  // Closing hands the focus back 100 ms later; a timer of the same length set after it runs
+  // after it, so the page is still there when it does, however slow the machine.
+  await new Promise((resolve) => setTimeout(resolve, 100))
 })
 
 const buttonText = (selector: string) => document.querySelector(selector)?.textContent

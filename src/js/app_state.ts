@@ -27,13 +27,15 @@ export interface AppState {
   open_nav: (not_homepage?: boolean) => Record<string, string> | undefined
 }
 
+type AppStateValue = 'location_page_scroll' | 'link_home' | 'icon_language' | 'language' | 'not_homepage' | 'show_icon_menu'
+
+/** The state's values, not its operations, as a page load starts them. */
+export function initialAppValues(): Pick<AppState, AppStateValue> {
+  return { location_page_scroll: {}, link_home: '_.homepage', icon_language: '', language: '', not_homepage: undefined, show_icon_menu: undefined }
+}
+
 export const appState: AppState = reactive<AppState>({
-  location_page_scroll: {},
-  link_home: '_.homepage',
-  icon_language: '',
-  language: '',
-  not_homepage: undefined,
-  show_icon_menu: undefined,
+  ...initialAppValues(),
   checkLogout: () => undefined,
   logout: () => undefined,
   check_owner: () => undefined,

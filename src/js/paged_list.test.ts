@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeScreen, fakeTransport, held } from '../test_kit'
 import { commandSource, createPagedList, type PagedListCore } from './paged_list'
-import { listDeps, pageOfRows, pageTransport } from './paged_list_fakes'
 import { globals, resetMirrors } from './globals'
 import { appState } from './app_state'
 import { API_URL } from './config'
-import { resetTransport, useTransport } from '../utilities/transport'
 import type { ScreenDeps } from './screen_deps'
 import { publishScreen } from './screen_protocol'
 
@@ -36,25 +35,35 @@ function thingsList(overrides: Partial<ScreenDeps>) {
 
 const ids = (list: PagedListCore): string[] => list.rows.map((row) => String(row.id))
 
+/** Rows "p<page>-<n>" and the page count, as a list command with `err` 0 answers. */
+function pageOfRows(listName: string, page: number, total_page: number, count = 3): Record<string, unknown> {
+  const rows = Array.from({ length: count }, (_, i) => ({ id: `p${page}-${i + 1}`, picture: i === 0 ? '' : `pictures/${page}-${i + 1}.jpg` }))
+  return { err: 0, msg: 'ok', dt: { [listName]: rows, page: { total_page, total_row: total_page * count } } }
+}
+
 interface SetupOptions {
   kept?: unknown
-  sync?: (dt: Record<string, unknown>) => unknown
+  /** Answers the restoration's blocking requests at once, from their `dt`. */
+  sync?: (dt: Record<string, unknown>) => Record<string, unknown>
   token?: string | null
   /** Whether the end of the list is within the window's reach once a page is drawn. */
   atListEnd?: ScreenDeps['atListEnd']
 }
 
+/** Each page request is held until the test answers it. */
 function setup(options: SetupOptions = {}) {
-  const net = pageTransport(options.sync)
-  useTransport(net.transport)
-  const fakes = listDeps()
+  const { sent, held: heldPages } = fakeTransport((command) => (command.sync ? options.sync?.(command.dt) : held()))
+  const fakes = fakeScreen({ route: '/_/notifications' })
   if ('kept' in options) fakes.app.location_page_scroll.notification = options.kept as never
   if (options.token !== null) localStorage.setItem('currentUserGuess', JSON.stringify({ token: options.token ?? 'tok-1' }))
   // Left out, the page's own check runs; the tests that do not look at it say the list never reaches the end.
   const atListEnd = 'atListEnd' in options ? options.atListEnd : () => false
-  const list = thingsList(atListEnd ? { ...fakes.overrides, atListEnd } : fakes.overrides)
+  const list = thingsList(atListEnd ? { ...fakes.deps, atListEnd } : fakes.deps)
   list.refesh()
-  return { ...net, ...fakes, list }
+  /** The page numbers asked for, in order, each marked 'sync' or 'async'. */
+  const pagesAsked = (): string[] =>
+    sent.map((page) => `${page.sync ? 'sync' : 'async'} ${String((page.dt.page as { page_index: number }).page_index)}`)
+  return { ...fakes, sent, held: heldPages, pagesAsked, list }
 }
 
 /** The page a blocking request asks for, answered from a server that has `total` pages. */
@@ -72,7 +81,6 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  resetTransport()
   localStorage.clear()
   vi.restoreAllMocks()
   document.body.innerHTML = ''

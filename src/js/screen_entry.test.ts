@@ -3,12 +3,10 @@
  * page is on its way out, so nothing of the screen's own may follow (no request, no stop of the
  * timers, no owner check, no timer of its own, no navigation). One row per screen that stops.
  */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeAppState } from './app_fakes'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeAppState, fakeTransport, held, type FakeTransport } from '../test_kit'
 import { globals, resetMirrors } from './globals'
 import type { ScreenDeps } from './screen_deps'
-import { fakeTransport } from '../login_kit/fake_transport'
-import { resetTransport, useTransport } from '../utilities/transport'
 import { about_controller, userguide_controller } from '../about/project_page'
 import { detail_maps_directions_controller } from '../about/detail_maps_directions_controller'
 import { list_maps_directions_controller } from '../about/list_maps_directions_controller'
@@ -71,27 +69,26 @@ function recordingService(calls: string[]) {
   )
 }
 
-let transport: ReturnType<typeof fakeTransport>
+let transport: FakeTransport
 
 beforeEach(() => {
   resetMirrors()
   Object.assign(globals, { com_id: 54870, u_id: 5001, language: 'en', r_default: 101, r_list1: 2, phone_number: '84901234567' })
   localStorage.clear()
-  transport = fakeTransport(() => new Promise(() => undefined))
-  useTransport(transport)
+  // A request the screen sends itself stays out, as the service's do.
+  transport = fakeTransport(() => held())
 })
-afterEach(() => resetTransport())
 
 /** The screen made with fakes that note every step it takes beyond the session check. */
 function screenWith(make: Make, path: string, signedOut: boolean) {
   const calls: string[] = []
-  const note = (what: string) => vi.fn((...args: unknown[]) => void calls.push(`${what} ${args.filter((a) => typeof a !== 'function').join(' ')}`.trim()))
-  const app = fakeAppState({
-    checkLogout: vi.fn(() => (signedOut ? (true as const) : undefined)),
-    cancel_interval: note('cancel_interval'),
-    check_owner: note('check_owner'),
-    rederect_other_page: note('rederect_other_page'),
-  })
+  const noting = (what: string) => (...args: unknown[]) => void calls.push(`${what} ${args.filter((a) => typeof a !== 'function').join(' ')}`.trim())
+  const note = (what: string) => vi.fn(noting(what))
+  const app = fakeAppState()
+  app.checkLogout.mockImplementation(() => (signedOut ? true : undefined))
+  app.cancel_interval.mockImplementation(noting('cancel_interval'))
+  app.check_owner.mockImplementation(noting('check_owner'))
+  app.rederect_other_page.mockImplementation(noting('rederect_other_page'))
   const state = make({
     app,
     service: recordingService(calls) as unknown as ScreenDeps['service'],

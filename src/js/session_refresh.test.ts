@@ -1,41 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { appState } from './app_state'
 import { API_URL, API_URL_QUELAN, domain_name_quelan } from './config'
 import { DEFAULT_APP_SETTINGS } from './feature_flags'
 import { globals, resetMirrors } from './globals'
 import { SESSION_RECORD_FIELDS } from './session_record'
 import { createSessionRefresh, type SessionView } from './session_refresh'
-import { resetTransport, useTransport, type HttpRequest, type HttpResponse } from '../utilities/transport'
+import { fakeTransport, type SentCommand } from '../test_kit'
+import type { HttpResponse } from '../utilities/transport'
 
 const SESSION_KEY = 'pms-dev-54870'
 const TOKEN = 'tok-secret-1'
 
-/** What a command request carried, decoded. */
-interface Sent {
-  method: string
-  url: string
-  resource: string
-  cm: string
-  dt: Record<string, unknown>
-  headers: Record<string, string>
-  sync: boolean
-}
-
-function decode(request: HttpRequest, sync: boolean): Sent {
-  const [address, query = ''] = request.url.split('?')
-  const fields = new URLSearchParams(typeof request.body === 'string' ? request.body : query)
-  return {
-    method: request.method,
-    url: request.url,
-    resource: address.split('/').pop() ?? '',
-    cm: fields.get('cm') ?? '',
-    dt: JSON.parse(fields.get('dt') ?? '{}') as Record<string, unknown>,
-    headers: request.headers,
-    sync,
-  }
-}
-
-type Reply = HttpResponse | ((sent: Sent) => HttpResponse)
+type Reply = HttpResponse | ((sent: SentCommand) => HttpResponse)
 
 function json(value: unknown): HttpResponse {
   return { status: 200, body: JSON.stringify(value) }
@@ -43,22 +19,11 @@ function json(value: unknown): HttpResponse {
 
 /** A fake back office and platform: answers by "resource cm", records everything sent. */
 function fakeServers(replies: Record<string, Reply>) {
-  const sent: Sent[] = []
-  const answer = (request: HttpRequest, sync: boolean): HttpResponse => {
-    const s = decode(request, sync)
-    sent.push(s)
+  return fakeTransport((s) => {
     const reply = replies[`${s.resource} ${s.cm}`]
     if (!reply) return json({ err: 404 })
     return typeof reply === 'function' ? reply(s) : reply
-  }
-  useTransport({
-    send: (request) => {
-      const response = answer(request, false)
-      return response.status === 0 ? Promise.reject(new Error('no answer')) : Promise.resolve(response)
-    },
-    sendSync: (request) => answer(request, true),
-  })
-  return sent
+  }).sent
 }
 
 const customer = {
@@ -110,7 +75,6 @@ beforeEach(() => {
   warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
-afterEach(() => resetTransport())
 
 describe('the record rewrite', () => {
   it('writes the 20 fields in their order from the two synchronous answers, and publishes them', () => {

@@ -1,17 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { screenFakes, screenTransport, settle, type Answer, type ScreenFakes, type Sent } from '../amenities/screen_fakes'
-import { resetTransport, useTransport } from '../utilities/transport'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { fakeScreen, fakeTransport, noAnswer, settle, type Answer, type FakeScreen, type SentCommand } from '../test_kit'
 import { leasing_services_controller } from './leasing_services_controller'
 
-let fakes: ScreenFakes
+let fakes: FakeScreen
 
-const language = (sent: Sent) => (sent.dt.languages as { language_id: string }).language_id
+const language = (sent: SentCommand) => (sent.dt.languages as { language_id: string }).language_id
 /** By default the detail's contents name the language they were asked in. */
-const inLanguage = (sent: Sent): Answer => ({ err: 0, dt: { amenities: { contents: `<p>${language(sent)}</p>` } } })
+const inLanguage = (sent: SentCommand): Answer => ({ err: 0, dt: { amenities: { contents: `<p>${language(sent)}</p>` } } })
 
-function start(search: Answer, detail: (sent: Sent) => Answer = inLanguage) {
-  const transport = screenTransport((sent) => (sent.cm === 'search' ? search : detail(sent)))
-  useTransport(transport)
+function start(search: Answer, detail: (sent: SentCommand) => Answer = inLanguage) {
+  const transport = fakeTransport((sent) => (sent.cm === 'search' ? search : detail(sent)))
   const state = leasing_services_controller(fakes.deps)
   return { state, transport }
 }
@@ -21,10 +19,9 @@ const firstId = (amenities_id: unknown): Answer => ({ err: 0, dt: { amenities_li
 const three = { err: 0, dt: { amenities_list: [{ amenities_id: '31' }, { amenities_id: 32 }, { amenities_id: 33 }] } }
 
 beforeEach(() => {
-  fakes = screenFakes()
+  fakes = fakeScreen()
   fakes.setRoute('/_/leasing_services')
 })
-afterEach(() => resetTransport())
 
 describe('leasing services', () => {
   it("asks for the leasing kind, then only the first one's contents; a language switch asks again in the new language", async () => {
@@ -54,7 +51,7 @@ describe('leasing services', () => {
   it.each([
     ['an empty search', { err: 0, dt: { amenities_list: [] } }],
     ['a refused search', { err: 3, dt: three.dt }],
-    ['no answer', undefined],
+    ['no answer', noAnswer()],
     // A first id that does not read as a whole number names no amenity to ask for.
     ['a first id of letters', firstId('abc')],
     ['an empty first id', firstId('')],

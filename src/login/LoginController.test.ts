@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { deferred, reply, settle } from '../login_kit/fake_transport'
-import { SESSION_KEY, submit, useSignInPage } from '../login_kit/page_fixture'
+import { held, reply, SESSION_KEY, settle, submit, useSignInPage } from '../test_kit'
 import { LoginController } from './LoginController'
 
 const countries = {
@@ -101,8 +100,8 @@ describe('Next', () => {
   })
 
   it('sends nothing on a second press while the check is out', async () => {
-    const pending = deferred()
-    answers.check_installed_app = () => pending.promise
+    const pending = held()
+    answers.check_installed_app = () => pending
     const state = await openPage()
     state.login()
     state.login()

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { resetTransport, useTransport } from '../utilities/transport'
+import { describe, expect, it, vi } from 'vitest'
+import { fakeTransport, httpError, noAnswer, reply } from '../test_kit'
 import { sendSignInCommand } from './client'
 import {
   checkSignInCode,
@@ -9,13 +9,9 @@ import {
   requestFormats,
   requestSignInCode,
 } from './commands'
-import { fakeTransport, reply } from './fake_transport'
-
-afterEach(() => resetTransport())
 
 function capture() {
   const fake = fakeTransport(() => reply({ err: 0, dt: {} }))
-  useTransport(fake)
   return fake.sent
 }
 
@@ -68,11 +64,11 @@ describe('the sign-in client', () => {
   const command = { base: '/pms/api/', resource: 'master', cm: 'list', dt: '{}', form: 'get_form' as const, token: 'secret-token' }
 
   it.each([
-    ['an HTTP error', () => Promise.resolve({ status: 500, body: '' })],
-    ['no answer', () => Promise.reject(new Error('network'))],
-  ])('rejects on %s and names only the command in its diagnostic', async (_label, send) => {
+    ['an HTTP error', httpError(500)],
+    ['no answer', noAnswer()],
+  ])('rejects on %s and names only the command in its diagnostic', async (_label, answer) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    useTransport({ send, sendSync: () => ({ status: 0, body: '' }) })
+    fakeTransport(() => answer)
     await expect(sendSignInCommand(command)).rejects.toThrow()
     expect(warn).toHaveBeenCalledTimes(1)
     const line = String(warn.mock.calls[0][0])
@@ -81,7 +77,7 @@ describe('the sign-in client', () => {
   })
 
   it('gives an empty answer for a body that is not JSON', async () => {
-    useTransport({ send: () => Promise.resolve({ status: 200, body: '<html>' }), sendSync: () => ({ status: 0, body: '' }) })
+    fakeTransport(() => ({ status: 200, body: '<html>' }))
     await expect(sendSignInCommand(command)).resolves.toEqual({})
   })
 })

@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { screenFakes, screenTransport, settle, type ScreenFakes, type Sent } from '../amenities/screen_fakes'
-import { resetTransport, useTransport } from '../utilities/transport'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { fakeScreen, fakeTransport, settle, type FakeScreen, type SentCommand } from '../test_kit'
 import { forsales_controller } from './forsales_controller'
 import { forsales_detail_controller } from './forsales_detail_controller'
 
-let fakes: ScreenFakes
+let fakes: FakeScreen
 
 /** 23 listings on the server, ten to a page unless the request says otherwise. */
-function listings(sent: Sent) {
+function listings(sent: SentCommand) {
   const page = sent.dt.page as { page_index: number; page_size: string }
   const size = Number(page.page_size)
   const all = Array.from({ length: 23 }, (_, i) => ({
@@ -27,17 +26,15 @@ function listings(sent: Sent) {
 }
 
 beforeEach(() => {
-  fakes = screenFakes()
+  fakes = fakeScreen()
   fakes.setRoute('/_/look_for_sale')
   localStorage.clear()
   localStorage.setItem('pms-dev54870-format', JSON.stringify({ item_per_page: '10', format_date: 'dd-MM-yyyy' }))
 })
-afterEach(() => resetTransport())
 
 describe('the sale listings', () => {
   it('asks for the company, the page and the language only, and turns each thumb into a picture address', async () => {
-    const transport = screenTransport(listings)
-    useTransport(transport)
+    const transport = fakeTransport(listings)
     const state = forsales_controller(fakes.deps)
     state.refesh()
     await settle()
@@ -53,8 +50,7 @@ describe('the sale listings', () => {
   })
 
   it('keeps the pages loaded under its own slot, never above the page count, and restores them on the way back', async () => {
-    const transport = screenTransport(listings)
-    useTransport(transport)
+    const transport = fakeTransport(listings)
     const state = forsales_controller(fakes.deps)
     state.refesh()
     await settle()
@@ -88,8 +84,7 @@ describe('a listing', () => {
 
   it("posts the listing's id as the room id, and makes one slide per picture from 0", async () => {
     fakes.setRoute('/_/forsales_detail/forsales_id_7001')
-    const transport = screenTransport(() => ({ err: 0, dt: { rooms: record } }))
-    useTransport(transport)
+    const transport = fakeTransport(() => ({ err: 0, dt: { rooms: record } }))
     const state = forsales_detail_controller(fakes.deps)
     state.refesh()
     await settle()
@@ -110,8 +105,7 @@ describe('a listing', () => {
   it('empties the slider while a new language is asked for, and keeps it empty for a broken image_path', async () => {
     fakes.setRoute('/_/forsales_detail/forsales_id_7001')
     let image_path = record.image_path
-    const transport = screenTransport(() => ({ err: 0, dt: { rooms: { ...record, image_path } } }))
-    useTransport(transport)
+    const transport = fakeTransport(() => ({ err: 0, dt: { rooms: { ...record, image_path } } }))
     const state = forsales_detail_controller(fakes.deps)
     state.refesh()
     await settle()
@@ -129,8 +123,7 @@ describe('a listing', () => {
     'sends nothing for the route %s',
     async (route) => {
       fakes.setRoute(route)
-      const transport = screenTransport(() => ({ err: 0, dt: { rooms: record } }))
-      useTransport(transport)
+      const transport = fakeTransport(() => ({ err: 0, dt: { rooms: record } }))
       const state = forsales_detail_controller(fakes.deps)
       state.refesh()
       await settle()
@@ -141,7 +134,7 @@ describe('a listing', () => {
 
   it('stays empty after a refused answer', async () => {
     fakes.setRoute('/_/forsales_detail/forsales_id_7001')
-    useTransport(screenTransport(() => ({ err: -1, dt: { rooms: record } })))
+    fakeTransport(() => ({ err: -1, dt: { rooms: record } }))
     const state = forsales_detail_controller(fakes.deps)
     state.refesh()
     await settle()

@@ -1,10 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { resetTransport, useTransport, type HttpRequest, type HttpResponse } from '../utilities/transport'
+import { describe, expect, it } from 'vitest'
+import { fakeTransport, noAnswer, type Answer } from '../test_kit'
 import { parsePosition, validPosition } from './positions'
 import { drivingRoute, routeAddress } from './routing'
 import { defaultMapsSettings } from './maps_settings'
-
-afterEach(resetTransport)
 
 describe('positions', () => {
   it.each([
@@ -32,17 +30,7 @@ describe('positions', () => {
 })
 
 describe('the driving route', () => {
-  function answering(response: HttpResponse | Error) {
-    const sent: HttpRequest[] = []
-    useTransport({
-      send: (request) => {
-        sent.push(request)
-        return response instanceof Error ? Promise.reject(response) : Promise.resolve(response)
-      },
-      sendSync: () => ({ status: 0, body: '' }),
-    })
-    return sent
-  }
+  const answering = (response: Answer) => fakeTransport(() => response).sent
   const ok = { status: 200, body: JSON.stringify({ code: 'Ok', routes: [{ geometry: { type: 'LineString', coordinates: [[106.7004, 10.7762], [106.7004, 10.7767], [106.7016, 10.7772]] } }] }) }
 
   it('asks the routing service from the origin to the destination, longitude first, and reads the line back as latitude, longitude', async () => {
@@ -66,7 +54,7 @@ describe('the driving route', () => {
     ['no route found', { status: 400, body: JSON.stringify({ code: 'NoRoute' }) }],
     ['an answer that is not JSON', { status: 200, body: '<html>' }],
     ['a line with a broken point', { status: 200, body: JSON.stringify({ code: 'Ok', routes: [{ geometry: { coordinates: [[106.7, 10.7], ['x', 1]] } }] }) }],
-    ['no answer', new Error('offline')],
+    ['no answer', noAnswer()],
   ])('%s draws no route', async (_label, response) => {
     answering(response)
     expect(await drivingRoute([10.7762, 106.7004], [10.7772, 106.7016])).toBeUndefined()

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { deferred, reply, settle } from '../login_kit/fake_transport'
-import { SESSION_KEY, useSignInPage } from '../login_kit/page_fixture'
+import { held, reply, SESSION_KEY, settle, useSignInPage } from '../test_kit'
 import { mobile_login_controller } from './mobile_login_controller'
 
 const countries = {
@@ -150,8 +149,8 @@ describe('Next', () => {
   })
 
   it('sends nothing on a second tap while the code request is out', async () => {
-    const pending = deferred()
-    answers.key = () => pending.promise
+    const pending = held()
+    answers.key = () => pending
     const state = await openPage()
     state.user_phone = '0901234567'
     state.login()

@@ -1,14 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { expectNothingStored, FORMAT_KEY, held, PHONE, reply, SESSION_KEY, settle, submit, useSignInPage } from '../test_kit'
 import { DEFAULT_APP_SETTINGS } from '../js/feature_flags'
-import { deferred, reply, settle } from '../login_kit/fake_transport'
-import {
-  FORMAT_KEY,
-  PHONE,
-  SESSION_KEY,
-  expectNothingStored,
-  submit,
-  useSignInPage,
-} from '../login_kit/page_fixture'
 import { mobile_verification_controller } from './mobile_verification_controller'
 
 const accepted = {
@@ -167,8 +159,8 @@ describe('Submit', () => {
   })
 
   it('sends nothing on a second tap while the code is checked', async () => {
-    const pending = deferred()
-    answers.valid = () => pending.promise
+    const pending = held()
+    answers.valid = () => pending
     const state = openPage()
     state.login()
     state.login()
@@ -193,8 +185,8 @@ describe('Submit', () => {
   })
 
   it('keeps the guard while the session is created, so a tap then sends nothing', async () => {
-    const pending = deferred()
-    answers.list_by_customers = () => pending.promise
+    const pending = held()
+    answers.list_by_customers = () => pending
     const state = openPage()
     await submit(state)
     expect(state.is_save).toBe(true)

@@ -1,19 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { globals, resetMirrors } from '../js/globals'
-import { resetTransport, useTransport } from '../utilities/transport'
-import { OWNER_FOUND, billPage, billTransport, settle, type BillHandler } from './bill_fixture'
+import { OWNER_FOUND, fakeAppState, fakeTransport, httpError, settle, type Handler } from '../test_kit'
 import { kieu_style_status, monthly_bills_controller } from './monthly_bills_controller'
 import { kieu_thang } from './fee_table'
-import { fakeAppState } from '../js/app_fakes'
 
 const FORMAT_KEY = 'pms-dev54870-format'
+
+/** A bill search page of `total_page` pages: `count` bills, numbered from `first`. */
+function billPage(first: number, count: number, total_page: number): Record<string, unknown> {
+  const bills = Array.from({ length: count }, (_, i) => ({ room_id: 101, month: ((first + i - 1) % 12) + 1, year: 2026, is_payment: 1, grand_total: 1000 * (first + i) }))
+  return { err: 0, dt: { apartment_fee_totals_list: bills, page: { total_page, total_row: total_page * 12 } } }
+}
 
 function fakeApp(slot: unknown = '') {
   return fakeAppState({ location_page_scroll: { monthly_bill: slot } })
 }
 
 /** Owner found, and pages of twelve bills out of `pages`. */
-function backOffice(pages: number, owner: unknown = OWNER_FOUND): BillHandler {
+function backOffice(pages: number, owner: unknown = OWNER_FOUND): Handler {
   return (command) => {
     if (command.resource === 'owners') return owner as Record<string, unknown>
     const index = Number((command.dt.page as { page_index: number }).page_index)
@@ -21,9 +25,8 @@ function backOffice(pages: number, owner: unknown = OWNER_FOUND): BillHandler {
   }
 }
 
-function setup(handler: BillHandler, app = fakeApp()) {
-  const transport = billTransport(handler)
-  useTransport(transport)
+function setup(handler: Handler, app = fakeApp()) {
+  const transport = fakeTransport(handler)
   const scrollTo = vi.fn()
   const scroll = { scrollPos: { '/_/monthly_bills': 480 } as Record<string, number>, okSaveScroll: false }
   const state = monthly_bills_controller({
@@ -44,7 +47,6 @@ beforeEach(() => {
   // The bills list ignores the format record's page size.
   localStorage.setItem(FORMAT_KEY, JSON.stringify({ item_per_page: '30', format_date: 'dd-MM-yyyy' }))
 })
-afterEach(() => resetTransport())
 
 describe('the bills list', () => {
   it('asks for each page with the owner lookup first, twelve bills a page, for the default room of the moment', async () => {
@@ -81,7 +83,7 @@ describe('the bills list', () => {
   it.each([
     ['a refused lookup', REFUSED_OWNER],
     ['an answer without an owner record', { err: 0, dt: {} }],
-    ['no answer', { httpStatus: 500 }],
+    ['no answer', httpError(500)],
   ])('after %s no bills are asked for and none shown; a pull-to-refresh tries again', async (_label, owner) => {
     let answer: unknown = owner
     const { state, transport } = setup((command) => (command.resource === 'owners' ? (answer as Record<string, unknown>) : billPage(1, 12, 1)))

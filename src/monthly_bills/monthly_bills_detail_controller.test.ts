@@ -1,9 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { globals, resetMirrors } from '../js/globals'
-import { resetTransport, useTransport } from '../utilities/transport'
-import { OWNER_FOUND, billTransport, settle, type BillAnswer, type BillCommand, type BillHandler } from './bill_fixture'
+import { OWNER_FOUND, fakeAppState, fakeTransport, settle, type Answer, type Handler, type SentCommand } from '../test_kit'
 import { monthly_bills_detail_controller } from './monthly_bills_detail_controller'
-import { fakeAppState } from '../js/app_fakes'
 
 const SUMMARY = '/_/monthly_bills_total/101/3/2026'
 const DETAIL = '/_/monthly_bills_detail/101/3/2026'
@@ -12,7 +10,7 @@ function fakeApp() {
   return fakeAppState({ show_icon_menu: true })
 }
 
-function printed(language: string): BillAnswer {
+function printed(language: string): Answer {
   return {
     err: 0,
     dt: {
@@ -39,7 +37,7 @@ function printed(language: string): BillAnswer {
 }
 
 /** A back office that finds the bill; `changes` replaces the answer of a command ("owners detail_by_customers"). */
-function backOffice(changes: Record<string, BillAnswer | ((command: BillCommand) => BillAnswer | Promise<BillAnswer>)> = {}): BillHandler {
+function backOffice(changes: Record<string, Answer | ((command: SentCommand) => Answer | Promise<Answer>)> = {}): Handler {
   return (command) => {
     const change = changes[`${command.resource} ${command.cm}`]
     if (change) return typeof change === 'function' ? change(command) : change
@@ -61,9 +59,8 @@ function backOffice(changes: Record<string, BillAnswer | ((command: BillCommand)
   }
 }
 
-function setup(handler: BillHandler, path = SUMMARY, extras: { popup?: boolean; session?: boolean } = {}) {
-  const transport = billTransport(handler)
-  useTransport(transport)
+function setup(handler: Handler, path = SUMMARY, extras: { popup?: boolean; session?: boolean } = {}) {
+  const transport = fakeTransport(handler)
   const app = fakeApp()
   const navigate = vi.fn()
   const mainBack = vi.fn()
@@ -78,7 +75,6 @@ beforeEach(() => {
   resetMirrors()
   Object.assign(globals, { com_id: 54870, language: 'en', phone_number: '84901234567', format_money: '#,##0', format_number: '#,##0' })
 })
-afterEach(() => resetTransport())
 
 describe('a bill on entry', () => {
   it('finds the owner and the bill, then loads formats, units and fee lines in that order', async () => {
@@ -166,11 +162,11 @@ describe('a bill on entry', () => {
   })
 
   it('an answer of an earlier load never replaces the table of a newer one', async () => {
-    const waiting: ((answer: BillAnswer) => void)[] = []
+    const waiting: ((answer: Answer) => void)[] = []
     const { state } = setup(
       backOffice({
         'apartment_fee_totals print_monthly_fee': (command) =>
-          new Promise<BillAnswer>((resolve) => waiting.push(() => resolve(printed(String((command.dt.languages as { language_id: string }).language_id))))),
+          new Promise<Answer>((resolve) => waiting.push(() => resolve(printed(String((command.dt.languages as { language_id: string }).language_id))))),
       }),
     )
     state.refesh()
@@ -203,18 +199,21 @@ describe('a bill on entry', () => {
 })
 
 describe('the way between the bill screens', () => {
-  it('the summary opens the detail of the same bill and goes back to the bills list', () => {
+  it('the summary opens the detail of the same bill and goes back to the bills list', async () => {
     const { state, navigate } = setup(backOffice(), SUMMARY)
     state.refesh()
+    // The entry's lookups end inside the test, answered by its back office.
+    await settle()
     state.view_detail()
     expect(navigate).toHaveBeenLastCalledWith('#/_/monthly_bills_detail/101/3/2026')
     state.back_page_parent()
     expect(navigate).toHaveBeenLastCalledWith('#/_/monthly_bills')
   })
 
-  it('the detail goes back to the summary of the same room, month and year', () => {
+  it('the detail goes back to the summary of the same room, month and year', async () => {
     const { state, app, navigate } = setup(backOffice(), DETAIL)
     state.refesh()
+    await settle()
     state.back_page_parent()
     expect(app.rederect_other_page).toHaveBeenCalledWith('#/_/monthly_bills_total/101/3/2026')
     expect(navigate).not.toHaveBeenCalled()

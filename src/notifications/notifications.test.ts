@@ -3,9 +3,8 @@ import { notification_controller } from './notification_controller'
 import { notification_detail_controller, type NotificationDetailExtras } from './notification_detail_controller'
 import { news_controller } from '../news/news_controller'
 import { news_detail_controller } from '../news/news_detail_controller'
-import { listDeps, pageTransport } from '../js/paged_list_fakes'
+import { fakeScreen, fakeTransport, held, type FakeScreen } from '../test_kit'
 import { globals, resetMirrors } from '../js/globals'
-import { resetTransport, useTransport } from '../utilities/transport'
 
 /** The upload host of the default build, as the page reaches it. */
 const UPLOAD_ROOT = new URL('/pos/', location.href).href
@@ -17,15 +16,16 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  resetTransport()
   localStorage.clear()
 })
 
-function listSetup<T>(make: (overrides: ReturnType<typeof listDeps>['overrides']) => T, path: string) {
-  const net = pageTransport()
-  useTransport(net.transport)
-  const fakes = listDeps(path)
-  const state = make(fakes.overrides)
+/** Each request is held until the test answers it. */
+const heldRequests = () => fakeTransport(() => held())
+
+function listSetup<T>(make: (deps: FakeScreen['deps']) => T, path: string) {
+  const net = heldRequests()
+  const fakes = fakeScreen({ route: path })
+  const state = make(fakes.deps)
   return { ...net, ...fakes, state }
 }
 
@@ -94,14 +94,13 @@ describe('the news list', () => {
 })
 
 function detailSetup(path: string, extras: Partial<NotificationDetailExtras> = {}) {
-  const net = pageTransport()
-  useTransport(net.transport)
-  const fakes = listDeps(path)
+  const net = heldRequests()
+  const fakes = fakeScreen({ route: path.split('?')[0] })
   const params = new URLSearchParams(path.split('?')[1] ?? '')
   const back = vi.fn()
   const openUri = vi.fn()
   const state = notification_detail_controller(
-    { ...fakes.overrides, routePath: () => path.split('?')[0], getParameterByName: (name) => params.get(name) },
+    { ...fakes.deps, getParameterByName: (name) => params.get(name) },
     { back, sessionStored: () => true, openUri, platform: () => 'Android', whenBridgeReady: (run) => run(), ...extras },
   )
   return { ...net, ...fakes, state, back, openUri }
@@ -213,13 +212,12 @@ describe('a refused detail answer', () => {
     ['notice', '/_/notifications_detail/notifications_id_7', 'notifications', { notification_id: 7, subject: 'Water', contents: '<p>Off</p>', attachment: '' }],
     ['article', '/_/news_detail/news_id_4', 'cms', { cms_id: 4, title: 'Party', contents: '<p>x</p>' }],
   ])('leaves the %s as it was, though the answer carries a record', async (kind, path, recordName, record) => {
-    const net = pageTransport()
-    useTransport(net.transport)
-    const fakes = listDeps(path)
+    const net = heldRequests()
+    const fakes = fakeScreen({ route: path })
     const state =
       kind === 'notice'
-        ? notification_detail_controller(fakes.overrides, { sessionStored: () => true, whenBridgeReady: () => undefined })
-        : news_detail_controller(fakes.overrides)
+        ? notification_detail_controller(fakes.deps, { sessionStored: () => true, whenBridgeReady: () => undefined })
+        : news_detail_controller(fakes.deps)
     state.refesh()
     await net.held[0].answer(refused(-1, { [recordName]: { ...record, contents: '<p>Refused</p>' } }))
     expect(state.item).toBeUndefined()
@@ -234,10 +232,9 @@ describe('a refused detail answer', () => {
 
 describe('an article', () => {
   it('asks for the article of the route without the owner check, and shows it', async () => {
-    const net = pageTransport()
-    useTransport(net.transport)
-    const fakes = listDeps('/_/news_detail/news_id_4')
-    const state = news_detail_controller(fakes.overrides)
+    const net = heldRequests()
+    const fakes = fakeScreen({ route: '/_/news_detail/news_id_4' })
+    const state = news_detail_controller(fakes.deps)
     state.refesh()
     expect(fakes.app.calls).toEqual(['checkLogout', 'cancel_interval'])
     expect(net.sent[0].dtText).toBe('{"company":{"company_id":54870},"languages":{"language_id":"en"},"cms":{"cms_id":4}}')

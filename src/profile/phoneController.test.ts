@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeTransport, reply, settle, type Reply, type SentCommand } from '../test_kit'
 import { defineComponent, h } from 'vue'
-import { fakeTransport, reply, settle, type SentCommand } from '../login_kit/fake_transport'
 import { globals, resetMirrors } from '../js/globals'
-import { resetTransport, useTransport, type HttpResponse } from '../utilities/transport'
+import type { HttpResponse } from '../utilities/transport'
 import { InputNumberOne, derivedPhone, phoneCodeController, phoneController } from './phoneController'
 import { openPopup, POPUP_CLASS } from './popup_window'
 
@@ -13,13 +13,12 @@ const countries = [
 ]
 
 function answering(answers: Record<string, unknown>) {
-  return (c: SentCommand): HttpResponse | Promise<HttpResponse> =>
+  return (c: SentCommand): Reply =>
     c.cm in answers ? reply(answers[c.cm]) : new Promise<HttpResponse>(() => undefined)
 }
 
-function newNumberPopup(answer: (c: SentCommand) => HttpResponse | Promise<HttpResponse>, oldPhone: unknown = '84901234567') {
+function newNumberPopup(answer: (c: SentCommand) => Reply, oldPhone: unknown = '84901234567') {
   const transport = fakeTransport(answer)
-  useTransport(transport)
   const close = vi.fn()
   const openCodePopup = vi.fn((_phone: string | undefined) => new Promise<string | undefined>(() => undefined))
   const alert = vi.fn()
@@ -33,7 +32,6 @@ beforeEach(() => {
   Object.assign(globals, { com_id: 54870, u_id: 5001, language: 'en' })
 })
 afterEach(() => {
-  resetTransport()
   document.body.innerHTML = ''
 })
 
@@ -124,7 +122,6 @@ describe('the code request', () => {
 describe('the code check', () => {
   it('sends the number, the code and the app at the top level, and closes with the number once accepted', async () => {
     const transport = fakeTransport(() => reply({ err: 0 }))
-    useTransport(transport)
     const close = vi.fn()
     const state = phoneCodeController({ newPhone: '84987654321', close }, { alert: vi.fn(), app: { not_homepage: false } })
     state.confirm_number = '042917'
@@ -144,7 +141,7 @@ describe('the code check', () => {
     [-4, 'Key is expired'],
     [-5, 'Can not update customers'],
   ])('err %i shows %s and closes nothing', async (err, text) => {
-    useTransport(fakeTransport(() => reply({ err })))
+    fakeTransport(() => reply({ err }))
     const close = vi.fn()
     const alert = vi.fn()
     const state = phoneCodeController({ newPhone: '84987654321', close }, { alert, app: { not_homepage: false } })

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeTransport, reply, settle, type SentCommand } from '../login_kit/fake_transport'
+import { fakeAppState, fakeTransport, reply, settle, type Reply, type SentCommand } from '../test_kit'
 import { appState } from '../js/app_state'
 import { globals, resetMirrors } from '../js/globals'
 import { SESSION_RECORD_FIELDS } from '../js/session_record'
-import { resetTransport, useTransport, type HttpResponse } from '../utilities/transport'
 import { profileController } from './profileController'
 import { profilePage } from './profile_page'
 
@@ -37,19 +36,9 @@ const readBackCustomer = { customer_name: 'Lan Trần #2', email: 'lan.tran@exam
 
 const accepted = (c: SentCommand) => reply(c.cm === 'detail_by_phone' ? { err: 0, dt: { customers: readBackCustomer } } : { err: 0 })
 
-function setup(answer: (command: SentCommand) => HttpResponse | Promise<HttpResponse>, upload = vi.fn()) {
+function setup(answer: (command: SentCommand) => Reply, upload = vi.fn()) {
   const transport = fakeTransport(answer)
-  useTransport(transport)
-  const app: Record<string, unknown> = {
-    not_homepage: undefined,
-    show_icon_menu: undefined,
-    checkLogout: vi.fn(),
-    cancel_interval: vi.fn(),
-    logout: vi.fn(),
-    rederect_other_page: vi.fn(),
-    img_avartar_profile: undefined,
-    phone: '84901234567',
-  }
+  const app = fakeAppState({ img_avartar_profile: undefined as unknown, phone: '84901234567' })
   const paths = { img_profile: '' }
   const alert = vi.fn(() => Promise.resolve({ isConfirmed: true }))
   const openPhonePopup = vi.fn()
@@ -90,7 +79,6 @@ beforeEach(() => {
   localStorage.setItem(SESSION, JSON.stringify(stored))
 })
 afterEach(() => {
-  resetTransport()
   localStorage.clear()
 })
 

@@ -1,8 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { deferred, fakeTransport, reply, settle, type Reply, type SentCommand } from '../login_kit/fake_transport'
-import { resetTransport, useTransport } from '../utilities/transport'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { apartmentsFound, fakeTransport, held, reply, settle, signInResident, type Reply, type SentCommand } from '../test_kit'
 import { register_amenities_controller } from './register_amenities_controller'
-import { apartmentsFound, signInResident } from '../booking_frame/booking_fakes'
 import { appState } from '../js/app_state'
 import { globals } from '../js/globals'
 
@@ -32,7 +30,6 @@ function setup(answers: Answers = {}) {
     if (command.cm === 'check_valid_add') return reply({ err: 0, dt: { barbecue_station_request_list: [] } })
     return reply({ err: 0, dt: {} })
   })
-  useTransport(transport)
   const alert = vi.fn()
   const historyBack = vi.fn()
   const state = register_amenities_controller({ alert, historyBack }, () => new Date(2024, 4, 5, 10, 30))
@@ -52,7 +49,6 @@ beforeEach(() => {
   localStorage.setItem('pms-dev-54870', JSON.stringify({ phone: '84901234567', room_default: 101, fullname: 'Lan%20Nguy%E1%BB%85n%' }))
   signInResident({ u_name: 'Lan Nguyễn' })
 })
-afterEach(() => resetTransport())
 
 describe('booking frame on the barbecue screen', () => {
   it("sends the station's amounts and the resident's own contact, the lookup's last match with three fields replaced", async () => {
@@ -89,8 +85,8 @@ describe('booking frame on the barbecue screen', () => {
   })
 
   it('does nothing on Register until the apartment lookup has answered', async () => {
-    const lookup = deferred()
-    const { state, alert, sent } = setup({ 'room_contacts list_by_customers': () => lookup.promise })
+    const lookup = held()
+    const { state, alert, sent } = setup({ 'room_contacts list_by_customers': () => lookup })
     state.ok()
     await settle()
     expect([alert.mock.calls.length, sent('check_valid_add').length, state.barbeque_station_list]).toEqual([0, 0, []])
@@ -156,8 +152,8 @@ describe('booking frame on the barbecue screen', () => {
   })
 
   it('a second tap while the check is out sends nothing more', async () => {
-    const check = deferred()
-    const { state, sent, ready } = setup({ 'barbecue_station_request check_valid_add': () => check.promise })
+    const check = held()
+    const { state, sent, ready } = setup({ 'barbecue_station_request check_valid_add': () => check })
     await ready()
     state.ok()
     state.ok()

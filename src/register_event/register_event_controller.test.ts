@@ -1,8 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { deferred, fakeTransport, reply, settle, type SentCommand } from '../login_kit/fake_transport'
-import { resetTransport, useTransport, type HttpResponse } from '../utilities/transport'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { apartmentsFound, fakeTransport, held, reply, settle, signInResident, type HeldAnswer, type Reply, type SentCommand } from '../test_kit'
 import { register_event_controller, type EventState } from './register_event_controller'
-import { apartmentsFound, signInResident } from '../booking_frame/booking_fakes'
 
 const LOCATIONS = [
   {
@@ -34,9 +32,9 @@ const CONTACT = {
   relationship_id: 1,
 }
 
-type Answers = Partial<Record<string, (command: SentCommand) => HttpResponse | Promise<HttpResponse>>>
+type Answers = Partial<Record<string, (command: SentCommand) => Reply>>
 
-function setup(fee: (command: SentCommand) => HttpResponse | Promise<HttpResponse>, answers: Answers = {}) {
+function setup(fee: (command: SentCommand) => Reply, answers: Answers = {}) {
   const transport = fakeTransport((command) => {
     const own = answers[`${command.resource} ${command.cm}`]
     if (own) return own(command)
@@ -48,7 +46,6 @@ function setup(fee: (command: SentCommand) => HttpResponse | Promise<HttpRespons
     if (command.cm === 'check_valid_add') return reply({ err: 0, dt: { event_of_location_request_list: [] } })
     return reply({ err: 0, dt: {} })
   })
-  useTransport(transport)
   const alert = vi.fn()
   const historyBack = vi.fn()
   const state = register_event_controller({ alert, historyBack }, () => new Date(2024, 4, 5, 10, 30))
@@ -65,7 +62,6 @@ beforeEach(() => {
   localStorage.setItem('pms-dev-54870', JSON.stringify({ phone: '84901234567', room_default: 101 }))
   signInResident({ format_number: '#,##0' })
 })
-afterEach(() => resetTransport())
 
 describe('event charges', () => {
   it('sends one set of four formulas per key release, with the count as typed', async () => {
@@ -123,11 +119,11 @@ describe('event charges', () => {
   })
 
   it('ignores the answers of an older count that arrive after the newer ones', async () => {
-    const pending: ReturnType<typeof deferred>[] = []
+    const pending: HeldAnswer[] = []
     const { state } = setup(() => {
-      const answer = deferred()
+      const answer = held()
       pending.push(answer)
-      return answer.promise
+      return answer
     })
     await settle()
     state.re_songuoi = '1'

@@ -1,8 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeTransport, reply, settle, type SentCommand } from '../login_kit/fake_transport'
-import { resetTransport, useTransport } from '../utilities/transport'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { apartmentsFound, fakeTransport, reply, settle, signInResident, type SentCommand } from '../test_kit'
 import { register_watertaxi_controller, savedDate, startDate, tripsXml } from './register_watertaxi_controller'
-import { apartmentsFound, signInResident } from '../booking_frame/booking_fakes'
 
 const TRIPS = [
   { water_taxi_schedule_id: 51, water_taxi_route_id: 5, water_taxi_schedule_code: 'WT-0730', start_time: '2024-01-01 07:30:00', end_time: '2024-01-01 08:10:00', from_time: null },
@@ -17,7 +15,6 @@ function setup(check: (command: SentCommand) => unknown = () => ({ err: 0, dt: {
     if (command.cm === 'check_valid_request') return reply(check(command))
     return reply({ err: 0, dt: {} })
   })
-  useTransport(transport)
   const alert = vi.fn()
   const historyBack = vi.fn()
   const state = register_watertaxi_controller({ alert, historyBack, translate: (key) => key }, () => new Date(2024, 2, 5, 9, 0))
@@ -31,7 +28,6 @@ beforeEach(() => {
   localStorage.setItem('pms-dev54870-format', JSON.stringify({ format_date: 'dd-MM-yyyy', item_per_page: '10' }))
   signInResident()
 })
-afterEach(() => resetTransport())
 
 describe('water-taxi selection and request', () => {
   it('keeps the order of choice, and All adds the missing trips after the single ticks', async () => {

@@ -1,10 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { deferred, fakeTransport, reply, settle, type Reply, type SentCommand } from '../login_kit/fake_transport'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { HeldAnswer, apartmentsFound, fakeAppState, fakeTransport, held, reply, settle, signInResident, type Reply, type SentCommand } from '../test_kit'
 import { globals } from '../js/globals'
-import { resetTransport, useTransport, type HttpResponse } from '../utilities/transport'
 import { RoomCommunityController, type CommunityState } from './RoomCommunityController'
-import { fakeAppState } from '../js/app_fakes'
-import { apartmentsFound, signInResident } from '../booking_frame/booking_fakes'
 
 const ROOMS = {
   en: [
@@ -39,12 +36,11 @@ function setup(fee: (command: SentCommand) => unknown = formulaFee, answers: Rec
     }
     if (command.cm === 'check_formula') {
       const answer = fee(command)
-      return answer instanceof Promise ? (answer as Promise<HttpResponse>) : reply(answer)
+      return answer instanceof HeldAnswer ? answer : reply(answer)
     }
     if (command.cm === 'check_valid_add') return reply({ err: 0, dt: { room_community_request_list: [] } })
     return reply({ err: 0, dt: {} })
   })
-  useTransport(transport)
   const alert = vi.fn()
   const app = fakeAppState()
   const state = RoomCommunityController({ alert, app: app as never, translate: (key, language) => `${language ?? globals.language}:${key}` }, () => new Date(2024, 0, 31, 10, 0))
@@ -64,7 +60,6 @@ function setup(fee: (command: SentCommand) => unknown = formulaFee, answers: Rec
 beforeEach(() => {
   signInResident({ format_number: '#,##0' })
 })
-afterEach(() => resetTransport())
 
 describe('community-room fee', () => {
   it.each([
@@ -123,11 +118,11 @@ describe('community-room fee', () => {
   })
 
   it('drops an older fee answer that arrives last, on screen and after Register', async () => {
-    const pending: ReturnType<typeof deferred>[] = []
+    const pending: HeldAnswer[] = []
     const { state, booked } = setup(() => {
-      const answer = deferred()
+      const answer = held()
       pending.push(answer)
-      return answer.promise
+      return answer
     })
     const fee = (result: number) => ({ err: 0, dt: { formula_result: [{ result }] } })
     await settle()

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeTransport, reply, settle, type SentCommand } from '../login_kit/fake_transport'
+import { fakeAppState, fakeTransport, reply, settle, type Reply, type SentCommand } from '../test_kit'
 import { appState } from '../js/app_state'
 import { DEFAULT_APP_SETTINGS } from '../js/feature_flags'
 import { globals, resetMirrors } from '../js/globals'
 import { SESSION_RECORD_FIELDS } from '../js/session_record'
-import { resetTransport, useTransport, type HttpResponse } from '../utilities/transport'
+import type { HttpResponse } from '../utilities/transport'
 import { setting_controller } from './setting_controller'
-import { fakeAppState } from '../js/app_fakes'
 
 const SESSION = 'pms-dev-54870'
 const DEFAULT_IDS = DEFAULT_APP_SETTINGS.map((flag) => flag.id)
@@ -41,9 +40,8 @@ const stored = {
 
 const apartments = [{ room_id: 101 }, { room_id: 102 }, { room_id: 103 }]
 
-function setup(answer: (command: SentCommand) => HttpResponse | Promise<HttpResponse>, r_list1 = 2) {
+function setup(answer: (command: SentCommand) => Reply, r_list1 = 2) {
   const transport = fakeTransport(answer)
-  useTransport(transport)
   globals.r_list1 = r_list1
   const app = fakeAppState()
   const alert = vi.fn(() => Promise.resolve({ isConfirmed: true }))
@@ -70,7 +68,6 @@ beforeEach(() => {
   localStorage.setItem(SESSION, JSON.stringify(stored))
 })
 afterEach(() => {
-  resetTransport()
   localStorage.clear()
 })
 

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeAppState } from '../test_kit'
 import { globals, resetMirrors } from '../js/globals'
-import type { AppState } from '../js/app_state'
 import { smart_access_controller } from './smart_access_controller'
 
 const FLAGS_ON = [{ id: 'is_smartaccess', value: true }]
 
 function setup() {
-  const app = { not_homepage: undefined, show_icon_menu: undefined, checkLogout: vi.fn(), cancel_interval: vi.fn() } as unknown as AppState
+  const app = fakeAppState()
   const navigate = vi.fn()
   const native = vi.fn()
   const state = smart_access_controller({ app, navigate }, { native })

@@ -7,7 +7,7 @@ import {
 } from './device_tabs'
 import type { Device, DeviceTabState, TabParent } from './device_tab'
 import type { ScreenDeps } from '../js/screen_deps'
-import { fakeService, later, settle, type FakeAnswer } from './test_service'
+import { fakeService, held, noAnswer, settle, type Answer } from '../test_kit'
 
 const PARENT = { company: { company_id: 54870 }, languageTemp: { language_id: 'vi' } }
 const UNIT = { unit_code: 'RCU-7', gateway: 'gw' }
@@ -21,7 +21,7 @@ const TABS: [string, Make, string, string, string, string, Device, string][] = [
   ['televisions', smart_control_television_controller as Make, 'tivi', 'room_area_tivi', 'room_area_tivi_list', 'tivi_list', { tivi_id: 4, tivi_code: 'TV-4', on_off: 0 }, 'on_off'],
 ]
 
-function setup(make: Make, listName: string, device: Device, onSwitch: () => FakeAnswer = () => ({ err: 0 }), unit: unknown = UNIT) {
+function setup(make: Make, listName: string, device: Device, onSwitch: () => Answer = () => ({ err: 0 }), unit: unknown = UNIT) {
   const { service, sent } = fakeService((command) =>
     command.cm === 'app_search' ? { err: 0, dt: { [listName]: [structuredClone(device)], room_control_unit: unit } } : onSwitch(),
   )
@@ -53,9 +53,9 @@ describe.each(TABS)('the %s tab', (_label, make, resource, member, listName, sta
     expect(shown[field]).toBe(1)
   })
 
-  it.each<[string, FakeAnswer]>([
+  it.each<[string, Answer]>([
     ['an error answer', { err: 3 }],
-    ['no answer', 'no answer'],
+    ['no answer', noAnswer()],
   ])('after %s the switch goes back with the alert', async (_how, answer) => {
     const { state, alert } = setup(make, listName, device, () => answer)
     await settle()
@@ -95,7 +95,7 @@ describe('the curtain pictures and the television power mark', () => {
   })
 
   it('two taps on the power send opposite states and bring the mark back to gold; a failed tap puts the mark back too', async () => {
-    let answer: FakeAnswer = { err: 0 }
+    let answer: Answer = { err: 0 }
     const { state, sent } = setup(smart_control_television_controller as Make, 'room_area_tivi_list', TABS[2][6], () => answer)
     const tv = state as ReturnType<typeof smart_control_television_controller>
     await settle()
@@ -117,15 +117,15 @@ describe('the curtain pictures and the television power mark', () => {
     expect([set.on_off, tv.icon_mark]).toEqual([0, 0])
   })
 
-  it.each<[string, FakeAnswer, FakeAnswer, number, 0 | 1, number]>([
+  it.each<[string, Answer, Answer, number, 0 | 1, number]>([
     // label, first answer, second answer, set's state, mark, alerts
-    ['both fail: the set and the mark go back to where they were', { err: 1 }, 'no answer', 0, 0, 2],
+    ['both fail: the set and the mark go back to where they were', { err: 1 }, noAnswer(), 0, 0, 2],
     ['the first accepted, the second failing: both stay at the first tap', { err: 0 }, { err: 1 }, 1, 1, 1],
     ['the first failing, the second accepted: both stay at the second tap', { err: 1 }, { err: 0 }, 0, 0, 1],
   ])('two quick taps on the power, %s', async (_label, first, second, on_off, mark, alerts) => {
-    const held = [later(), later()]
-    const answers = [...held]
-    const { state, alert } = setup(smart_control_television_controller as Make, 'room_area_tivi_list', TABS[2][6], () => answers.shift()!.promise as never)
+    const taps = [held(), held()]
+    const answers = [...taps]
+    const { state, alert } = setup(smart_control_television_controller as Make, 'room_area_tivi_list', TABS[2][6], () => answers.shift()!)
     const tv = state as ReturnType<typeof smart_control_television_controller>
     await settle()
     const set = tv.tivi_list[0]
@@ -133,10 +133,10 @@ describe('the curtain pictures and the television power mark', () => {
     tv.capnhat_on_off(set)
     set.on_off = 0
     tv.capnhat_on_off(set)
-    held[0].give(first)
+    taps[0].answer(first)
     await settle()
     expect([set.on_off, tv.icon_mark]).toEqual([0, 0])
-    held[1].give(second)
+    taps[1].answer(second)
     await settle()
     expect([set.on_off, tv.icon_mark]).toEqual([on_off, mark])
     expect(alert).toHaveBeenCalledTimes(alerts)

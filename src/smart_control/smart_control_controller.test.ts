@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { globals, resetMirrors } from '../js/globals'
-import type { AppState } from '../js/app_state'
 import { smart_control_controller } from './smart_control_controller'
-import { fakeService, later, settle, type Answering, type FakeAnswer } from './test_service'
+import { fakeAppState, fakeService, held, noAnswer, settle, type Answer, type ServiceHandler } from '../test_kit'
 
 const LIBRARY = 'http://pictures.test/res'
 
@@ -22,15 +21,9 @@ function areas(language = 'en', states: Record<number, number> = {}) {
   }
 }
 
-function setup(answering: Answering) {
+function setup(answering: ServiceHandler) {
   const { service, sent } = fakeService(answering)
-  const app = {
-    not_homepage: undefined,
-    show_icon_menu: undefined,
-    checkLogout: vi.fn(),
-    cancel_interval: vi.fn(),
-    rederect_other_page: vi.fn(),
-  } as unknown as AppState
+  const app = fakeAppState()
   const alert = vi.fn()
   const navigate = vi.fn()
   const state = smart_control_controller({ app, service, alert, navigate })
@@ -70,9 +63,9 @@ describe('entry', () => {
     ])
   })
 
-  it.each<[string, FakeAnswer]>([
+  it.each<[string, Answer]>([
     ['an error answer', { err: 2 }],
-    ['no answer', 'no answer'],
+    ['no answer', noAnswer()],
     ['an answer without areas', { err: 0, dt: {} }],
   ])('shows no area after %s', async (_label, answer) => {
     const { state } = setup(() => answer)
@@ -104,8 +97,8 @@ describe('entry', () => {
 })
 
 describe('switching', () => {
-  async function shown(answering: Answering) {
-    let next: Answering = () => areas()
+  async function shown(answering: ServiceHandler) {
+    let next: ServiceHandler = () => areas()
     const setupResult = setup((command) => (command.cm === 'app_list' ? areas() : next(command)))
     setupResult.state.refesh()
     await settle()
@@ -137,10 +130,10 @@ describe('switching', () => {
     expect(onOff(state.child_area_list)).toEqual([[12, 0], [13, 0], [14, 1]])
   })
 
-  it.each<[string, FakeAnswer, number, number]>([
+  it.each<[string, Answer, number, number]>([
     ['an error answer, from on', { err: 5 }, 1, 0],
     ['an error answer, from off', { err: 5 }, 0, 1],
-    ['no answer', 'no answer', 1, 0],
+    ['no answer', noAnswer(), 1, 0],
     ['a refused session', { err: 403 }, 1, 0],
   ])('after %s the switch goes back, with one alert and no second command', async (_label, answer, before, moved) => {
     const { state, sent, alert } = await shown(() => answer)
@@ -156,18 +149,18 @@ describe('switching', () => {
   })
 
   it('an earlier move that fails after the later one was accepted does not undo it, and says so', async () => {
-    const first = later()
-    const second = later()
+    const first = held()
+    const second = held()
     const pending = [first, second]
-    const { state, alert } = await shown(() => pending.shift()!.promise)
+    const { state, alert } = await shown(() => pending.shift()!)
     const room = state.child_area_list[0]
     room.on_off = 0
     state.capnhat_on_off(0, 12, 0, room)
     room.on_off = 1
     state.capnhat_on_off(1, 12, 0, room)
-    second.give(areas('en', { 11: 1 }))
+    second.answer(areas('en', { 11: 1 }))
     await settle()
-    first.give({ err: 9 })
+    first.answer({ err: 9 })
     await settle()
     expect(room.on_off).toBe(1)
     expect(alert).toHaveBeenCalledOnce()

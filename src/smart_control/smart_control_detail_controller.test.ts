@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { globals, resetMirrors } from '../js/globals'
-import type { AppState } from '../js/app_state'
 import { link_library_vellmar } from '../js/config'
 import { smart_control_detail_controller } from './smart_control_detail_controller'
-import { fakeService, settle, type Answering } from './test_service'
+import { fakeAppState, fakeService, noAnswer, settle, type Answer, type ServiceHandler } from '../test_kit'
 
 const one = [{}]
 
@@ -16,9 +15,9 @@ function detail(area: Record<string, unknown>) {
   }
 }
 
-function setup(answering: Answering, path = '/_/smart_control_detail/area_id_12') {
+function setup(answering: ServiceHandler, path = '/_/smart_control_detail/area_id_12') {
   const { service, sent } = fakeService(answering)
-  const app = { not_homepage: undefined, show_icon_menu: true, checkLogout: vi.fn(), cancel_interval: vi.fn() } as unknown as AppState
+  const app = fakeAppState({ show_icon_menu: true })
   const navigate = vi.fn()
   const state = smart_control_detail_controller({ app, service, navigate, routePath: () => path })
   return { state, sent, app, navigate }
@@ -115,7 +114,7 @@ describe('background', () => {
 
 describe('tabs', () => {
   it('a chosen tab becomes the template; a reload chooses the first again; a failed reload keeps what was shown', async () => {
-    let answer: Record<string, unknown> | 'no answer' = detail({ area_name: 'Dinner', room_area_light_list: one, room_area_air_conditioner_list: one })
+    let answer: Answer = detail({ area_name: 'Dinner', room_area_light_list: one, room_area_air_conditioner_list: one })
     const { state } = setup(() => answer as never)
     state.refesh()
     await settle()
@@ -129,7 +128,7 @@ describe('tabs', () => {
     expect(state.template?.url).toBe('smart_control_light')
     expect(state.arr_templates.map((tab) => tab.style)).toEqual([true, false])
 
-    answer = 'no answer'
+    answer = noAnswer()
     state.refesh()
     await settle()
     // The tab row empties at once; the tab page and title stay.

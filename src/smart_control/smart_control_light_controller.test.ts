@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { globals, resetMirrors } from '../js/globals'
 import type { FrameHandler } from '../ws/WSService'
 import { smart_control_light_controller } from './smart_control_light_controller'
-import { fakeService, later, settle, type Answering, type FakeAnswer } from './test_service'
+import { fakeService, held, noAnswer, settle, type Answer, type ServiceHandler } from '../test_kit'
 
 const PARENT = { company: { company_id: 54870 }, languageTemp: { language_id: 'en' } }
 
@@ -30,7 +30,7 @@ function manualClock() {
   }
 }
 
-function setup(onSwitch: Answering = () => ({ err: 0 }), path = '/_/smart_control_detail/area_id_12') {
+function setup(onSwitch: ServiceHandler = () => ({ err: 0 }), path = '/_/smart_control_detail/area_id_12') {
   const { service, sent } = fakeService((command) =>
     command.cm === 'app_search' ? { err: 0, dt: { room_area_light_list: structuredClone(LIGHTS), room_control_unit: { unit_code: 'U' } } } : onSwitch(command),
   )
@@ -96,9 +96,9 @@ describe('switching', () => {
     expect(wall).toMatchObject({ on_off: 1, value_light: 0 })
   })
 
-  it.each<[string, FakeAnswer]>([
+  it.each<[string, Answer]>([
     ['an error answer', { err: 1 }],
-    ['no answer', 'no answer'],
+    ['no answer', noAnswer()],
   ])('after %s the switch goes back and the resident is told', async (_label, answer) => {
     const { state, alert } = setup(() => answer)
     await settle()
@@ -163,12 +163,12 @@ describe('device notices', () => {
 
 describe('answers out of order', () => {
   it('a move that fails after a later one was accepted leaves the accepted state, and says so', async () => {
-    const slow = later()
+    const slow = held()
     let first = true
     const { state, alert } = setup(() => {
       if (first) {
         first = false
-        return slow.promise
+        return slow
       }
       return { err: 0 }
     })
@@ -179,7 +179,7 @@ describe('answers out of order', () => {
     lamp.on_off = 1
     state.capnhat_on_off(lamp)
     await settle()
-    slow.give('no answer')
+    slow.drop()
     await settle()
     expect(lamp.on_off).toBe(1)
     expect(alert).toHaveBeenCalledOnce()

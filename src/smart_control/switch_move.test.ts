@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { sendSwitchMove, type SwitchRecord } from './switch_move'
-import { fakeService, later, settle, type FakeAnswer } from './test_service'
+import { fakeService, held, noAnswer, settle, type Answer, type HeldAnswer } from '../test_kit'
 
 /**
  * A tap moves the switch to the other state and sends its command; an answer step answers the
@@ -9,16 +9,16 @@ import { fakeService, later, settle, type FakeAnswer } from './test_service'
  */
 type Step = 'tap' | `${'ok' | 'fail' | 'lost'} ${number}` | `server ${0 | 1}`
 
-const ANSWERS: Record<string, FakeAnswer> = { ok: { err: 0, dt: {} }, fail: { err: 5 }, lost: 'no answer' }
+const ANSWERS: Record<string, Answer> = { ok: { err: 0, dt: {} }, fail: { err: 5 }, lost: noAnswer() }
 
 /** One switch with a mark that each tap flips and that turns with the switch, as the television's does. */
 function oneSwitch(entry: 0 | 1) {
   const record: SwitchRecord = { on_off: entry }
-  const answers: ReturnType<typeof later>[] = []
+  const answers: HeldAnswer[] = []
   const { service } = fakeService(() => {
-    const answer = later()
+    const answer = held()
     answers.push(answer)
-    return answer.promise
+    return answer
   })
   const alert = vi.fn()
   let mark = 0
@@ -35,7 +35,7 @@ function oneSwitch(entry: 0 | 1) {
     } else if (what === 'server') {
       record.on_off = Number(n)
     } else {
-      answers[Number(n) - 1].give(ANSWERS[what])
+      answers[Number(n) - 1].answer(ANSWERS[what])
     }
     await settle()
   }

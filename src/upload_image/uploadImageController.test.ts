@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeTransport, httpError, noAnswer } from '../test_kit'
 import { globals, resetMirrors } from '../js/globals'
-import { resetTransport, useTransport, type HttpRequest, type HttpResponse } from '../utilities/transport'
 import { uploadedPath, uploadPictures } from './upload'
 import { uploadImageController } from './uploadImageController'
 
@@ -22,7 +22,6 @@ beforeEach(() => {
   resetMirrors()
   globals.com_id = 54870
 })
-afterEach(() => resetTransport())
 
 describe('the upload popup', () => {
   it('checks the session while it is made', () => {
@@ -79,22 +78,16 @@ describe('the upload popup', () => {
 
 describe('the upload endpoint', () => {
   it('posts the files as "file[]" with the company and resource type in the query, and no Authorization', async () => {
-    let sent: HttpRequest | undefined
-    useTransport({
-      send: (request) => {
-        sent = request
-        return Promise.resolve({ status: 200, body: '{"err":0,"data":[{"relativePath":"a.png"},{"relativePath":"b.png"}]}' })
-      },
-      sendSync: () => ({ status: 0, body: '' }),
-    })
+    const transport = fakeTransport(() => ({ status: 200, body: '{"err":0,"data":[{"relativePath":"a.png"},{"relativePath":"b.png"}]}' }))
     const file = png()
     expect(await uploadPictures('http://localhost:3000/quelan/', [file], 'images')).toBe('b.png')
-    expect(sent!.method).toBe('POST')
-    expect(sent!.url).toBe(
+    const [sent] = transport.sent
+    expect(sent.method).toBe('POST')
+    expect(sent.url).toBe(
       'http://localhost:3000/quelan/upload/controller?dt=' + encodeURIComponent('{"companyId":54870,"resourceType":"images"}'),
     )
-    expect(sent!.headers).toEqual({})
-    const form = sent!.body as FormData
+    expect(sent.headers).toEqual({})
+    const form = sent.body as FormData
     expect(form.getAll('file[]')).toHaveLength(1)
     expect((form.get('file[]') as File).name).toBe('p.png')
   })
@@ -106,14 +99,14 @@ describe('the upload endpoint', () => {
     ['no data list at all', '{"err":0}', undefined],
     ['a body that is not JSON', '<html></html>', undefined],
   ])('an answer with %s gives %s', async (_label, body, path) => {
-    useTransport({ send: () => Promise.resolve({ status: 200, body } as HttpResponse), sendSync: () => ({ status: 0, body: '' }) })
+    fakeTransport(() => ({ status: 200, body }))
     expect(await uploadPictures('http://h/', [png()], 'images')).toBe(path)
   })
 
   it('gives nothing for an error status or no answer', async () => {
-    useTransport({ send: () => Promise.resolve({ status: 500, body: '' }), sendSync: () => ({ status: 0, body: '' }) })
+    fakeTransport(() => httpError(500))
     expect(await uploadPictures('http://h/', [png()], 'images')).toBeUndefined()
-    useTransport({ send: () => Promise.reject(new Error('down')), sendSync: () => ({ status: 0, body: '' }) })
+    fakeTransport(() => noAnswer())
     expect(await uploadPictures('http://h/', [png()], 'images')).toBeUndefined()
     expect(uploadedPath({ data: 'x' })).toBeUndefined()
   })

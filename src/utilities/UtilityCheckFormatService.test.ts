@@ -6,16 +6,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { API_URL } from '../js/config'
 import { globals, resetMirrors } from '../js/globals'
 import { appState } from '../js/app_state'
-import {
-  clearDefaultHeaders,
-  resetTransport,
-  setDefaultHeader,
-  TransportError,
-  useTransport,
-  type HttpRequest,
-  type HttpResponse,
-} from './transport'
+import { clearDefaultHeaders, setDefaultHeader, TransportError } from './transport'
 import { UtilityCheckFormatService as svc, type ConfigRow } from './UtilityCheckFormatService'
+import { fakeTransport } from '../test_kit'
 
 const NONE = undefined
 
@@ -25,7 +18,6 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  resetTransport()
   clearDefaultHeaders()
 })
 
@@ -367,22 +359,13 @@ describe('picture addresses', () => {
 })
 
 describe('the display-format request', () => {
-  function fakeTransport(answer: (request: HttpRequest) => Promise<HttpResponse>) {
-    const sent: HttpRequest[] = []
-    const send = vi.fn((request: HttpRequest) => {
-      sent.push(request)
-      return answer(request)
-    })
-    useTransport({ send, sendSync: () => ({ status: 0, body: '' }) })
-    return sent
-  }
   const answering = (status: number, body: unknown) => () =>
     Promise.resolve({ status, body: typeof body === 'string' ? body : JSON.stringify(body) })
 
   it('posts the envelope after the address, company_id alone, with the default headers and no body', async () => {
     globals.com_id = 54870
     setDefaultHeader('Authorization', 'Bearer secret-token')
-    const sent = fakeTransport(answering(200, { err: 0, dt: { core_config_data_list: [] } }))
+    const { sent } = fakeTransport(answering(200, { err: 0, dt: { core_config_data_list: [] } }))
     await svc.getSettingFormat('vi')
     expect(sent).toHaveLength(1)
     const [request] = sent
@@ -468,7 +451,7 @@ describe('the display-format request', () => {
     globals.com_id = 54870
     globals.u_id = 5001
     const answer = { err: 0, dt: { permission_list: [{ allow_addnew: true }] } }
-    const sent = fakeTransport(answering(200, answer))
+    const { sent } = fakeTransport(answering(200, answer))
     await expect(svc.decentralizationCurrency()).resolves.toEqual(answer)
     const url = new URL(sent[0].url)
     expect(sent[0].method).toBe('POST')

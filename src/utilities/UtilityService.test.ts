@@ -10,40 +10,30 @@ import {
   syncAuthorizationHeader,
   type CommandAnswer,
 } from './UtilityService'
-import {
-  TransportError,
-  clearDefaultHeaders,
-  resetTransport,
-  useTransport,
-  type HttpRequest,
-  type HttpResponse,
-} from './transport'
+import { TransportError, clearDefaultHeaders, type HttpRequest } from './transport'
+import { fakeTransport, noAnswer, type Answer } from '../test_kit'
 
-/** A fake transport: records what was sent and answers from a script (default `{"err":0}`). */
-function fakeTransport() {
-  const sent: HttpRequest[] = []
+/**
+ * The fake transport answering from a script (default `{"err":0}`), with the sends noted among
+ * the shared operations' calls. The request service sends nothing synchronously: a blocking
+ * request is refused.
+ */
+function scriptedTransport() {
   const events: string[] = []
-  let next: () => Promise<HttpResponse> = async () => ({ status: 200, body: '{"err":0,"dt":{}}' })
-  useTransport({
-    send(request) {
-      events.push('send')
-      sent.push(request)
-      return next()
-    },
-    sendSync() {
-      throw new Error('the request service sends nothing synchronously')
-    },
+  let next: Answer = { status: 200, body: '{"err":0,"dt":{}}' }
+  const { sent } = fakeTransport((command) => {
+    if (command.sync) return undefined
+    events.push('send')
+    return next
   })
   return {
     sent,
     events,
     answer(status: number, body: string) {
-      next = async () => ({ status, body })
+      next = { status, body }
     },
     noAnswer() {
-      next = async () => {
-        throw new TransportError(0)
-      }
+      next = noAnswer()
     },
   }
 }
@@ -59,7 +49,7 @@ function fieldsOf(request: HttpRequest): [string, string][] {
     : formFields(request.url.slice(request.url.indexOf('?') + 1))
 }
 
-let net: ReturnType<typeof fakeTransport>
+let net: ReturnType<typeof scriptedTransport>
 let logout: ReturnType<typeof vi.fn<() => void>>
 let checkLogout: ReturnType<typeof vi.fn<() => true | undefined>>
 
@@ -69,7 +59,7 @@ beforeEach(() => {
   clearDefaultHeaders()
   globals.com_id = 54870
   globals.u_id = 5001
-  net = fakeTransport()
+  net = scriptedTransport()
   logout = vi.fn<() => void>(() => net.events.push('logout'))
   checkLogout = vi.fn<() => true | undefined>(() => {
     net.events.push('checkLogout')
@@ -81,7 +71,6 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  resetTransport()
   clearDefaultHeaders()
   appState.logout = () => undefined
   appState.checkLogout = () => undefined

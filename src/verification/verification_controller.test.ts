@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { deferred, reply, settle } from '../login_kit/fake_transport'
-import { PHONE, SESSION_KEY, submit, useSignInPage } from '../login_kit/page_fixture'
+import { held, PHONE, reply, SESSION_KEY, settle, submit, useSignInPage } from '../test_kit'
 import { verification_controller } from './verification_controller'
 
 const accepted = {
@@ -72,8 +71,8 @@ describe('Submit', () => {
   })
 
   it('loads the password creation only once the linking has answered, and sends nothing meanwhile', async () => {
-    const pending = deferred()
-    answers.update_unit_contacts = () => pending.promise
+    const pending = held()
+    answers.update_unit_contacts = () => pending
     const state = openPage()
     await submit(state)
     await submit(state)

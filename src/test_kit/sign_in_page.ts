@@ -4,18 +4,16 @@
  * diagnostics. The objects handed out stay the same for the whole file and are refilled before
  * each test, so a test file can take them apart once at its top.
  */
-import { afterEach, beforeEach, expect, vi, type Mock } from 'vitest'
+import { beforeEach, expect, vi, type Mock } from 'vitest'
 import type { AlertOptions } from '../js/alerts'
 import { resetMirrors } from '../js/globals'
-import { resetTransport, useTransport } from '../utilities/transport'
-import { fakeTransport, settle, type Reply, type SentCommand } from './fake_transport'
-import type { PageName, SignInPageDeps } from './pages'
+import { useTransport } from '../utilities/transport'
+import type { PageName, SignInPageDeps } from '../login_kit/pages'
+import { FORMAT_KEY, SESSION_KEY } from './resident'
+import { settle } from './settle'
+import { fakeTransport, type Reply, type SentCommand } from './transport'
 
-export const SESSION_KEY = 'pms-dev-54870'
-export const FORMAT_KEY = 'pms-dev54870-format'
 const TOKEN_KEY = 'currentUserGuess'
-/** The demo customer's number as the sign-in pages keep it. */
-export const PHONE = '84901234567'
 
 export type Answers = Record<string, (command: SentCommand) => Reply>
 
@@ -53,7 +51,8 @@ export interface SignInPageSetUp {
 
 export function useSignInPage(setUp: SignInPageSetUp): SignInPageFixture {
   const answers: Answers = {}
-  const fake = fakeTransport((command) => answers[command.cm](command))
+  // A command no answer is set for is refused.
+  const fake = fakeTransport((command) => answers[command.cm]?.(command))
   const deps = {} as FakePageDeps
 
   beforeEach(() => {
@@ -63,13 +62,13 @@ export function useSignInPage(setUp: SignInPageSetUp): SignInPageFixture {
     for (const cm of Object.keys(answers)) delete answers[cm]
     Object.assign(answers, setUp.answers())
     fake.sent.length = 0
+    fake.held.length = 0
     useTransport(fake)
     deps.loadPage = vi.fn<(name: PageName) => void>()
     deps.alert = vi.fn<(options: AlertOptions) => void>()
     deps.webApp = setUp.webApp
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   })
-  afterEach(() => resetTransport())
 
   const alerts = () => deps.alert.mock.calls.map(([options]) => options)
   return {
