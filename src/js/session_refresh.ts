@@ -176,8 +176,10 @@ function publish(record: Record<string, unknown>, view: SessionView): void {
   appState.img_avartar_profile = getImagePath(API_URL_QUELAN, record.avatar_path as string | undefined)
 }
 
-/** One run of the refresh, as the application-wide `load_main_detail_customer`. */
-/** The refresh; it tells whether it went through (the page's callers ignore that). */
+/**
+ * One run of the refresh, as the application-wide `load_main_detail_customer`; it tells whether
+ * it went through (the page's callers ignore that).
+ */
 export function createSessionRefresh(view: SessionView): () => boolean {
   return function load_main_detail_customer(): boolean {
     try {
