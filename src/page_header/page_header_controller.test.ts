@@ -104,7 +104,9 @@ describe('the side menu', () => {
 
 describe('the header controls', () => {
   function headerWorld(link_home = '_.homepage') {
-    const toggle = vi.fn()
+    // A side menu as the touch menu keeps it: open or closed, toggled and closed.
+    const menu = { isOpen: false, toggle: vi.fn(() => (menu.isOpen = !menu.isOpen)), close: vi.fn(() => (menu.isOpen = false)) }
+    const focus = { firstEntry: vi.fn(), menuIcon: vi.fn() }
     const app = {
       link_home,
       not_homepage: false as boolean | undefined,
@@ -118,18 +120,22 @@ describe('the header controls', () => {
       open_nav: vi.fn(() => ICON_HOME),
       back: vi.fn(),
       changeLanguage: vi.fn(),
-      menu: () => ({ toggle }),
+      menu: () => menu,
+      focus,
     })
-    return { state, app, toggle }
+    return { state, app, menu, toggle: menu.toggle, focus }
   }
 
   it('a tap on a side-menu item opens its route, or signs out, and closes the menu', () => {
     const w = headerWorld()
+    w.menu.isOpen = true
     w.state.tapItem('#/_/setting')
+    w.menu.isOpen = true
     w.state.tapItem(null)
     expect(w.app.rederect_other_page).toHaveBeenCalledWith('#/_/setting')
     expect(w.app.logout).toHaveBeenCalledTimes(1)
     expect(w.toggle).toHaveBeenCalledTimes(2)
+    expect(w.menu.isOpen).toBe(false)
   })
 
   it.each([
@@ -139,5 +145,29 @@ describe('the header controls', () => {
     const w = headerWorld(link_home)
     w.state.tapLogo()
     expect(w.app.rederect_other_page.mock.calls).toEqual(goesHome ? [['']] : [])
+  })
+
+  it('the menu icon opens the menu with the focus on its first entry, and closes it leaving the focus alone', () => {
+    const w = headerWorld()
+    w.state.tapMenuIcon()
+    expect(w.menu.isOpen).toBe(true)
+    expect(w.focus.firstEntry).toHaveBeenCalledTimes(1)
+    w.state.tapMenuIcon()
+    expect(w.menu.isOpen).toBe(false)
+    expect(w.focus.firstEntry).toHaveBeenCalledTimes(1)
+    expect(w.focus.menuIcon).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    { open: true, handled: true, iconFocused: 1 },
+    { open: false, handled: false, iconFocused: 0 },
+  ])('Escape with the menu open $open: closes it and gives the focus back to the icon $handled', ({ open, handled, iconFocused }) => {
+    const w = headerWorld()
+    w.menu.isOpen = open
+    expect(w.state.pressEscape()).toBe(handled)
+    expect(w.menu.isOpen).toBe(false)
+    expect(w.focus.menuIcon).toHaveBeenCalledTimes(iconFocused)
+    // Escape only ever closes: a closed menu stays closed.
+    expect(w.toggle).not.toHaveBeenCalled()
   })
 })

@@ -117,7 +117,17 @@ export function roomLine(values: Pick<SideMenuValues, 'r_default_page_header' | 
 }
 
 export interface SideMenuHandle {
+  readonly isOpen: boolean
   toggle(): void
+  close(): void
+}
+
+/** Where the keyboard's focus goes as the side menu opens and closes (the page's elements). */
+export interface MenuFocus {
+  /** The first entry of the side menu. */
+  firstEntry(): void
+  /** The menu icon. */
+  menuIcon(): void
 }
 
 export interface PageHeaderDeps {
@@ -134,6 +144,7 @@ export interface PageHeaderDeps {
   back(): void
   changeLanguage(): void
   menu(): SideMenuHandle | undefined
+  focus: MenuFocus
 }
 
 export function page_header_controller(deps: PageHeaderDeps) {
@@ -146,8 +157,26 @@ export function page_header_controller(deps: PageHeaderDeps) {
     tapBack(): void {
       deps.back()
     },
+    /**
+     * The menu icon toggles the side menu. A menu it opens takes the focus to its first entry,
+     * so that a keyboard or a screen reader goes on inside the menu rather than behind its mask.
+     */
     tapMenuIcon(): void {
-      toggleMenu()
+      const menu = deps.menu()
+      if (!menu) return
+      menu.toggle()
+      if (menu.isOpen) deps.focus.firstEntry()
+    },
+    /**
+     * Escape closes an open side menu and gives the focus back to the menu icon; it tells
+     * whether it did, so that the key goes no further.
+     */
+    pressEscape(): boolean {
+      const menu = deps.menu()
+      if (!menu?.isOpen) return false
+      menu.close()
+      deps.focus.menuIcon()
+      return true
     },
     /**
      * A tap on the profile block beside its avatar, name and room lines: the block is one of

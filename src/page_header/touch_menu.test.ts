@@ -17,16 +17,19 @@ beforeEach(() => {
 afterEach(() => destroyTouchMenu())
 
 describe('the side menu', () => {
-  it('starts closed; toggle opens and closes it; close leaves it closed', () => {
+  it('starts closed; toggle opens and closes it; close leaves it closed; closed, it is inert', () => {
     expect(menu.isOpen).toBe(false)
     expect(element.classList.contains('opened')).toBe(false)
+    expect(element.hasAttribute('inert')).toBe(true)
     menu.toggle()
     expect(menu.isOpen).toBe(true)
     expect(element.classList.contains('opened')).toBe(true)
     expect(menu.mask.classList.contains('shown')).toBe(true)
+    expect(element.hasAttribute('inert')).toBe(false)
     menu.toggle()
     expect(menu.isOpen).toBe(false)
     expect(element.classList.contains('opened')).toBe(false)
+    expect(element.hasAttribute('inert')).toBe(true)
     menu.close()
     expect(menu.isOpen).toBe(false)
   })

@@ -3,6 +3,8 @@
  * darkened mask; it opens by the menu icon or a drag from the screen's left edge and closes by
  * the icon, a tap on an entry, a tap on the mask or the hardware back on Android. While open
  * the menu element carries the class `opened`, which the back handler and pull-to-refresh read.
+ * While closed it is inert, from the moment it closes on: while it still slides away, neither Tab
+ * nor a screen reader reaches its entries.
  */
 
 export interface TouchMenuOptions {
@@ -35,6 +37,7 @@ export class TouchMenu {
     this.options = { ...DEFAULTS, ...options }
     element.classList.add('touch-menu')
     element.classList.remove('opened')
+    element.inert = true
     this.mask = element.ownerDocument.createElement('div')
     this.mask.className = 'touch-menu-mask'
     // Beside the menu, inside the page's content rather than at the end of the body: a pull that
@@ -75,11 +78,13 @@ export class TouchMenu {
     this.mask.removeEventListener('click', this.onMaskTap)
     this.mask.remove()
     this.element.classList.remove('opened', 'touch-menu')
+    this.element.inert = false
   }
 
   private setOpen(open: boolean): void {
     this.opened = open
     this.drag = undefined
+    this.element.inert = !open
     this.element.classList.toggle('opened', open)
     this.mask.classList.toggle('shown', open)
   }

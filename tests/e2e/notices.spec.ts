@@ -252,8 +252,10 @@ test.describe('server HTML', () => {
     await expect(first.locator('.list_row_excerpt')).toContainText('Before')
     expect(await first.locator('script, [onerror]').count()).toBe(0)
     await expectTableScrollsInside(page)
-    // The link sits in the row, so its tap also opens the article: nothing else happens.
-    await first.locator('#bad_link').click()
+    // The link lost its address, so the row's own link lies over it: a tap on it opens the
+    // article, and nothing else happens.
+    const spot = (await first.locator('#bad_link').boundingBox())!
+    await page.touchscreen.tap(spot.x + spot.width / 2, spot.y + spot.height / 2)
     await expect(page).toHaveURL(/#\/_\/news_detail\/news_id_1$/)
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined()
