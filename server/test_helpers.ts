@@ -68,6 +68,37 @@ export async function post(path: string, cm: string, dt: unknown, token?: string
   return response.json() as Answer
 }
 
+/** The eight bytes that open every PNG picture: with them, any bytes pass for a picture. */
+export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+
+/** A picture of exactly `size` bytes. */
+export const picture = (size: number): Buffer => Buffer.concat([PNG_SIGNATURE, Buffer.alloc(size - PNG_SIGNATURE.length)])
+
+export type UploadAnswer = { err: number; data: { relativePath: string }[] }
+
+/**
+ * An upload as the app sends it (no token), from the client address `from`: reply photos to the
+ * upload host ("pos"), avatars to the platform ("quelan").
+ */
+export async function upload(bytes: Buffer, from: string, host: 'pos' | 'quelan' = 'pos'): Promise<UploadAnswer> {
+  const boundary = 'x-boundary'
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="file[]"; filename="p.png"\r\nContent-Type: image/png\r\n\r\n`
+  const resourceType = host === 'pos' ? 'reply/images' : 'images'
+  const response = await app!.inject({
+    method: 'POST',
+    url: `/${host}/upload/controller?dt=` + encodeURIComponent(JSON.stringify({ companyId: 54870, resourceType })),
+    payload: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    remoteAddress: from,
+  })
+  return response.json() as UploadAnswer
+}
+
+/** The status with which the host serves a stored path: 200 while it holds the file. */
+export async function served(path: string, host: 'pos' | 'quelan' = 'pos'): Promise<number> {
+  return (await app!.inject({ method: 'GET', url: `/${host}/${path}` })).statusCode
+}
+
 /** The second customer of apartment A-1201 that `shareApartment` adds, and what is hers. */
 export const SHARED = { customer_id: 5003, cell_phone: '84912345678', comment_id: 3301, room_id: 301, area_id: 31, light_code: 'L-0910-01' } as const
 

@@ -2,14 +2,22 @@
  * Uploads under the bare platform and upload hosts: a multipart POST of "file[]" to
  * "upload/controller", answered {"data": [{"relativePath": ...}]}; the stored files are
  * served back at the same root. Only pictures (judged by their bytes, not their name) of at
- * most 10 MB are taken. Uploads need no token, so two bounds keep anyone from filling the
- * server's memory or the store: each client address may upload a share in any 15 minutes, and
- * the store holds 256 MB in all, freeing its oldest files that no record names when it is full,
- * so that a resident's avatar or reply photo still finds room.
+ * most 10 MB are taken.
+ *
+ * Uploads need no token, so bounds keep anyone from filling the server's memory or the store.
+ * Each client address may upload a share in any 15 minutes, counted as the bytes arrive, its
+ * uploads still arriving included, and an upload past it is read no further. The store holds
+ * 256 MB in all. Only the fields that hold pictures keep a file: a customer's avatar on the
+ * platform host, a reply's picture on the upload host; a record naming a file the host does not
+ * hold is refused. A full store frees its oldest files that no record names, but not the last
+ * upload of an address within 15 minutes: that is the picture a resident has just picked, which
+ * the save after it names.
  */
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { MultipartFile } from '@fastify/multipart'
 import { randomBytes } from 'node:crypto'
-import { withinWindow, type ClientEvent } from './client_limits'
+import type { CommandContext } from './commands'
+import type { StandInState } from './state'
 
 const MB = 1024 * 1024
 
@@ -19,28 +27,66 @@ export const MAX_STORED_BYTES = 256 * MB
 /** What one client address may upload over both hosts in any 15 minutes. */
 export const CLIENT_UPLOADS = { files: 30, bytes: 64 * MB, windowMs: 15 * 60 * 1000 }
 
+/** How long the last upload of an address waits for the record that names it. */
+const KEPT_UNNAMED_MS = 15 * 60 * 1000
+
+export type UploadHost = 'quelan' | 'pos'
+
+export interface UploadStore {
+  /** Whether the host holds a stored file at the path. */
+  holds(host: UploadHost, relativePath: string): boolean
+  /** The bytes of files the upload handler has read from requests, stored or not. */
+  readonly bytesRead: number
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    uploads: UploadStore
+  }
+}
+
 interface StoredFile {
   type: string
   bytes: Buffer
   /** The path the upload answered, which the records name. */
   relativePath: string
+  client: string
+  storedAt: number
 }
 
-interface UploadEvent extends ClientEvent {
+/** What one upload has sent so far; it counts until 15 minutes after its last byte. */
+interface UploadEvent {
+  client: string
   files: number
   bytes: number
+  /** When it ended; none while its bytes are still arriving. */
+  endedAt?: number
 }
 
-/** The upload paths that the records of the state name, wherever they name them. */
-function namedPaths(value: unknown, into = new Set<string>(), depth = 0): Set<string> {
-  if (typeof value === 'string') {
-    if (value.startsWith('uploads/')) into.add(value)
-  } else if (Array.isArray(value)) {
-    for (const item of value) namedPaths(item, into, depth + 1)
-  } else if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype && depth < 20) {
-    for (const item of Object.values(value)) namedPaths(item, into, depth + 1)
+const fileKey = (host: UploadHost, relativePath: string): string => `${host}/${relativePath}`
+
+/**
+ * The files the records name: the fields that hold pictures, each on the host it is served
+ * from. A path anywhere else (a name, a comment, a reply's text) keeps nothing.
+ */
+function namedFiles(state: StandInState): Set<string> {
+  const named = new Set<string>()
+  const add = (host: UploadHost, path: unknown) => {
+    if (typeof path === 'string' && path !== '') named.add(fileKey(host, path))
   }
-  return into
+  for (const customer of state.customers) add('quelan', customer.personal_image_path)
+  for (const reply of state.comments.replies) add('pos', reply.image_path)
+  return named
+}
+
+/**
+ * A picture field of a record as sent: the empty text for none, or the path of a file the host
+ * holds; anything else (a path never stored, or stored on the other host) gives nothing, and
+ * the record is refused.
+ */
+export function storedPicture(ctx: CommandContext, host: UploadHost, value: unknown): string | undefined {
+  if (value === undefined || value === null || value === '') return ''
+  return typeof value === 'string' && ctx.request.server.uploads.holds(host, value) ? value : undefined
 }
 
 const SIGNATURES: { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
@@ -66,35 +112,149 @@ function safeSegment(value: unknown, fallback: string): string {
   return cleaned || fallback
 }
 
+/** The shares of the client addresses: what each has sent within the window, arriving or not. */
+function createShares(now: () => number) {
+  let events: UploadEvent[] = []
+  const totals = new Map<string, { files: number; bytes: number }>()
+  const totalOf = (client: string) => {
+    let total = totals.get(client)
+    if (!total) totals.set(client, (total = { files: 0, bytes: 0 }))
+    return total
+  }
+
+  function dropEnded(): void {
+    const since = now() - CLIENT_UPLOADS.windowMs
+    const kept: UploadEvent[] = []
+    for (const event of events) {
+      if (event.endedAt === undefined || event.endedAt > since) {
+        kept.push(event)
+        continue
+      }
+      const total = totalOf(event.client)
+      total.files -= event.files
+      total.bytes -= event.bytes
+      // An open upload that has counted nothing yet finds its total made again.
+      if (total.files === 0 && total.bytes === 0) totals.delete(event.client)
+    }
+    events = kept
+  }
+
+  return {
+    /** Starts counting an upload of the address, from its first byte. */
+    open(client: string): UploadEvent {
+      dropEnded()
+      const event: UploadEvent = { client, files: 0, bytes: 0 }
+      events.push(event)
+      return event
+    },
+    /** Counts what arrived; false once the address is past its share. */
+    count(event: UploadEvent, files: number, bytes: number): boolean {
+      const total = totalOf(event.client)
+      event.files += files
+      event.bytes += bytes
+      total.files += files
+      total.bytes += bytes
+      return total.files <= CLIENT_UPLOADS.files && total.bytes <= CLIENT_UPLOADS.bytes
+    },
+    close(event: UploadEvent): void {
+      event.endedAt = now()
+    },
+  }
+}
+
+type Refusal = { err: number; msg: string }
+
+/** A picture of an upload, taken but not yet stored. */
+interface Taken {
+  key: string
+  type: string
+  bytes: Buffer
+  relativePath: string
+}
+
+const PAST_SHARE: Refusal = { err: 429, msg: 'too many uploads from this address' }
+
 export async function registerUploads(app: FastifyInstance): Promise<void> {
+  const now = () => app.standIn.state.now()
   // Oldest first: a Map keeps the order in which the files were stored.
   const files = new Map<string, StoredFile>()
   let storedBytes = 0
-  let uploads: UploadEvent[] = []
+  /** The last file each address stored, which waits a while for the record that names it. */
+  const lastOf = new Map<string, string>()
+  const shares = createShares(now)
+  const store = {
+    holds: (host: UploadHost, relativePath: string) => files.has(fileKey(host, relativePath)),
+    bytesRead: 0,
+  }
+  app.decorate('uploads', store)
 
-  /** Frees the oldest files that no record names until the bytes fit; false when they cannot. */
-  function makeRoom(bytes: number): boolean {
+  /** Whether a file waits for its record: its address's last, stored less than 15 minutes ago. */
+  function waitsForRecord(key: string, file: StoredFile, uploader: string): boolean {
+    // An address's new upload takes over the wait from its last one.
+    return file.client !== uploader && lastOf.get(file.client) === key && now() - file.storedAt < KEPT_UNNAMED_MS
+  }
+
+  /** Frees the oldest files no record names nor waits for, when that makes room; else frees none. */
+  function makeRoom(bytes: number, uploader: string): boolean {
     if (storedBytes + bytes <= MAX_STORED_BYTES) return true
-    const named = namedPaths(app.standIn.state)
+    const named = namedFiles(app.standIn.state)
+    const freed: string[] = []
+    let left = storedBytes
     for (const [key, file] of files) {
-      if (named.has(file.relativePath)) continue
-      files.delete(key)
-      storedBytes -= file.bytes.length
-      if (storedBytes + bytes <= MAX_STORED_BYTES) return true
+      if (named.has(key) || waitsForRecord(key, file, uploader)) continue
+      freed.push(key)
+      left -= file.bytes.length
+      if (left + bytes <= MAX_STORED_BYTES) {
+        for (const done of freed) {
+          const { client } = files.get(done)!
+          if (lastOf.get(client) === done) lastOf.delete(client)
+          files.delete(done)
+        }
+        storedBytes = left
+        return true
+      }
     }
     return false
   }
 
-  /** Whether the client address may upload these files now, within its share of the window. */
-  function withinShare(client: string, count: number, bytes: number, now: number): boolean {
-    uploads = withinWindow(uploads, CLIENT_UPLOADS.windowMs, now)
-    const own = uploads.filter((upload) => upload.client === client)
-    const files = own.reduce((sum, upload) => sum + upload.files, count)
-    const total = own.reduce((sum, upload) => sum + upload.bytes, bytes)
-    return files <= CLIENT_UPLOADS.files && total <= CLIENT_UPLOADS.bytes
+  /** A file part's bytes, counted into the share as they arrive; reading stops past the share. */
+  async function readPart(part: MultipartFile, event: UploadEvent): Promise<Buffer | Refusal> {
+    if (!shares.count(event, 1, 0)) return PAST_SHARE
+    const pieces: Buffer[] = []
+    // Leaving the loop early destroys the part's stream, and with it the reading of the request.
+    for await (const piece of part.file as AsyncIterable<Buffer>) {
+      store.bytesRead += piece.length
+      if (!shares.count(event, 0, piece.length)) return PAST_SHARE
+      pieces.push(piece)
+    }
+    if (part.file.truncated) return { err: 413, msg: 'file too large' }
+    return Buffer.concat(pieces)
   }
 
-  for (const host of ['quelan', 'pos']) {
+  /**
+   * The pictures of an upload, read part by part; nothing of an upload is stored until all of it
+   * has been taken, and a part refused ends the reading.
+   */
+  async function takeParts(request: FastifyRequest, host: UploadHost, dt: Record<string, unknown>, event: UploadEvent): Promise<Taken[] | Refusal> {
+    const taken: Taken[] = []
+    try {
+      for await (const part of request.files()) {
+        const bytes = await readPart(part, event)
+        if (!Buffer.isBuffer(bytes)) return bytes
+        // Only the app's own part is kept; any other is read, counted and dropped.
+        if (part.fieldname !== 'file[]') continue
+        const kind = pictureKind(bytes)
+        if (!kind) return { err: 415, msg: 'not a picture' }
+        const relativePath = `uploads/${safeSegment(dt.companyId, '0')}/${safeSegment(dt.resourceType, 'files')}/${randomBytes(8).toString('hex')}.${kind.ext}`
+        taken.push({ key: fileKey(host, relativePath), type: kind.type, bytes, relativePath })
+      }
+    } catch {
+      return { err: 413, msg: 'file too large' }
+    }
+    return taken
+  }
+
+  for (const host of ['quelan', 'pos'] as const) {
     app.post(`/${host}/upload/controller`, async (request, reply) => {
       let dt: Record<string, unknown>
       try {
@@ -106,37 +266,28 @@ export async function registerUploads(app: FastifyInstance): Promise<void> {
         return reply.send({ err: 400, msg: 'dt is not a JSON object', data: [] })
       }
       if (!request.isMultipart()) return reply.send({ err: 400, msg: 'not a multipart upload', data: [] })
-      // Nothing of an upload is stored until all of it has been taken.
-      const taken: { key: string; file: StoredFile }[] = []
-      let takenBytes = 0
+      const client = request.ip
+      const event = shares.open(client)
+      let taken: Taken[] | Refusal
       try {
-        for await (const part of request.files()) {
-          if (part.fieldname !== 'file[]') {
-            await part.toBuffer()
-            continue
-          }
-          const bytes = await part.toBuffer()
-          if (part.file.truncated) return reply.send({ err: 413, msg: 'file too large', data: [] })
-          const kind = pictureKind(bytes)
-          if (!kind) return reply.send({ err: 415, msg: 'not a picture', data: [] })
-          takenBytes += bytes.length
-          const relativePath = `uploads/${safeSegment(dt.companyId, '0')}/${safeSegment(dt.resourceType, 'files')}/${randomBytes(8).toString('hex')}.${kind.ext}`
-          taken.push({ key: `${host}/${relativePath}`, file: { type: kind.type, bytes, relativePath } })
-        }
-      } catch {
-        return reply.send({ err: 413, msg: 'file too large', data: [] })
+        taken = await takeParts(request, host, dt, event)
+      } finally {
+        shares.close(event)
+      }
+      if (!Array.isArray(taken)) {
+        // What the client may still be sending is not read: the connection ends with the answer.
+        reply.header('connection', 'close')
+        return reply.send({ ...taken, data: [] })
       }
       // An upload that stored nothing is a failure, never a success with nothing in it.
       if (taken.length === 0) return reply.send({ err: 400, msg: 'no file', data: [] })
-      const now = app.standIn.state.now()
-      if (!withinShare(request.ip, taken.length, takenBytes, now)) {
-        return reply.send({ err: 429, msg: 'too many uploads from this address', data: [] })
-      }
-      if (!makeRoom(takenBytes)) return reply.send({ err: 507, msg: 'the upload store is full', data: [] })
-      for (const { key, file } of taken) files.set(key, file)
+      const takenBytes = taken.reduce((sum, file) => sum + file.bytes.length, 0)
+      if (!makeRoom(takenBytes, client)) return reply.send({ err: 507, msg: 'the upload store is full', data: [] })
+      const storedAt = now()
+      for (const { key, type, bytes, relativePath } of taken) files.set(key, { type, bytes, relativePath, client, storedAt })
       storedBytes += takenBytes
-      uploads.push({ at: now, client: request.ip, files: taken.length, bytes: takenBytes })
-      return reply.send({ err: 0, msg: 'ok', data: taken.map(({ file }) => ({ relativePath: file.relativePath })) })
+      lastOf.set(client, taken[taken.length - 1].key)
+      return reply.send({ err: 0, msg: 'ok', data: taken.map(({ relativePath }) => ({ relativePath })) })
     })
 
     app.get(`/${host}/uploads/*`, async (request, reply) => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD } from '../fixtures/passwords'
 import { checkPassword } from '../password_hash'
 import { issueToken } from '../state'
-import { advanceClock, app, closeStandIn, post, printed, standIn } from '../test_helpers'
+import { LOOPBACK, PNG_SIGNATURE, advanceClock, app, closeStandIn, post, printed, standIn, upload } from '../test_helpers'
 
 afterEach(closeStandIn)
 
@@ -69,12 +69,13 @@ describe('profile', () => {
   it("updates the token's own customer and reads it back by its number", async () => {
     await standIn()
     const bearer = token()
+    const avatar = (await upload(PNG_SIGNATURE, LOOPBACK, 'quelan')).data[0].relativePath
     const update = {
       customers: {
         customer_id: 5001,
         customer_name: 'Lan Trần',
         email: 'lan.tran@example.com',
-        personal_image_path: 'uploads/54870/images/a.png',
+        personal_image_path: avatar,
         cell_phone: '84999999999',
       },
     }
@@ -86,7 +87,7 @@ describe('profile', () => {
       customer_id: 5001,
       customer_name: 'Lan Trần',
       email: 'lan.tran@example.com',
-      personal_image_path: 'uploads/54870/images/a.png',
+      personal_image_path: avatar,
       cell_phone: '84901234567',
     })
     expect(JSON.stringify(back)).not.toContain('scrypt')

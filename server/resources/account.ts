@@ -26,6 +26,7 @@ import {
 import type { DemoCustomer } from '../fixtures/demo'
 import { checkPassword, hashPassword } from '../password_hash'
 import { endOtherSessions, type Session, type StandInState } from '../state'
+import { storedPicture } from '../uploads'
 import { checkCode, issueCode, smsRefusal } from './confirm_message'
 import { customerView, passwordOnCode, passwordSignIn, passwordTry } from './customers'
 import type { ResourceModule } from './resource_module'
@@ -112,6 +113,10 @@ export const account: ResourceModule = (registry) => {
     const picture = member(ctx.dt, 'customers', 'personal_image_path')
     if (tooLong(name, TEXT_LIMITS.name)) return fail(ERR_TEXT_TOO_LONG, 'the name is too long')
     if (tooLong(email, TEXT_LIMITS.email)) return fail(ERR_TEXT_TOO_LONG, 'the e-mail is too long')
+    // A new avatar is a picture the platform host holds; the one kept as it is needs no new file.
+    if (typeof picture === 'string' && picture !== customer.personal_image_path && storedPicture(ctx, 'quelan', picture) === undefined) {
+      return fail(ERR_REFUSED, 'not a stored upload')
+    }
     // The phone changes only through a code check, never through the profile.
     if (typeof name === 'string') customer.customer_name = name
     if (typeof email === 'string') customer.email = email

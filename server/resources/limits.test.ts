@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD } from '../fixtures/passwords'
 import { hashPassword } from '../password_hash'
 import { issueToken } from '../state'
-import { advanceClock, app, closeStandIn, get, post, printed, standIn, type Answer } from '../test_helpers'
+import { PNG_SIGNATURE, advanceClock, app, closeStandIn, get, picture, post, printed, served, standIn, upload, type Answer } from '../test_helpers'
 
 afterEach(closeStandIn)
 
@@ -313,28 +313,9 @@ describe('comment and reply texts', () => {
 })
 
 describe('uploads', () => {
-  const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
   const MB = 1024 * 1024
-  const picture = (size: number) => Buffer.concat([PNG_SIGNATURE, Buffer.alloc(size - PNG_SIGNATURE.length)])
   const EIGHT = picture(8 * MB)
-
-  /** An upload as the app sends it (no token): reply photos to the upload host, avatars to the platform. */
-  function upload(bytes: Buffer, from: string, host = 'pos'): Promise<{ err: number; data: { relativePath: string }[] }> {
-    const boundary = 'x-boundary'
-    const head = `--${boundary}\r\nContent-Disposition: form-data; name="file[]"; filename="p.png"\r\nContent-Type: image/png\r\n\r\n`
-    const resourceType = host === 'pos' ? 'reply/images' : 'images'
-    return app!
-      .inject({
-        method: 'POST',
-        url: `/${host}/upload/controller?dt=` + encodeURIComponent(JSON.stringify({ companyId: 54870, resourceType })),
-        payload: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]),
-        headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-        remoteAddress: from,
-      })
-      .then((response) => response.json())
-  }
   const avatar = (from: string) => upload(PNG_SIGNATURE, from, 'quelan')
-  const served = async (path: string, host = 'pos') => (await app!.inject({ method: 'GET', url: `/${host}/${path}` })).statusCode
 
   it.each([
     ['64 MB', 8, EIGHT],
@@ -353,9 +334,10 @@ describe('uploads', () => {
   it('a full store frees its oldest files that no record names, and keeps the named ones', { timeout: 60_000 }, async () => {
     await standIn()
     const paths: string[] = []
-    // 256 MB from four addresses, each within its share.
+    // 256 MB from four addresses, each within its share; the oldest on the platform host.
+    const host = (i: number) => (i === 0 ? 'quelan' : 'pos')
     for (let i = 0; i < 32; i += 1) {
-      const answer = await upload(EIGHT, stranger(Math.floor(i / 8)))
+      const answer = await upload(EIGHT, stranger(Math.floor(i / 8)), host(i))
       expect(answer.err).toBe(0)
       paths.push(answer.data[0].relativePath)
     }
@@ -363,23 +345,29 @@ describe('uploads', () => {
     // The oldest is the demo resident's avatar; the third is a reply's photo.
     state.customers[0].personal_image_path = paths[0]
     state.comments.replies[0].image_path = paths[2]
+    const first = () => Promise.all(paths.slice(0, 4).map((path, i) => served(path, host(i))))
     const avatarAnswer = await avatar(RESIDENT)
     expect(avatarAnswer.err).toBe(0)
     expect(await served(avatarAnswer.data[0].relativePath, 'quelan')).toBe(200)
-    expect(await Promise.all(paths.slice(0, 4).map((path) => served(path)))).toEqual([200, 404, 200, 200])
+    expect(await first()).toEqual([200, 404, 200, 200])
     // Another 8 MB frees the next unnamed file.
     expect((await upload(EIGHT, stranger(4))).err).toBe(0)
-    expect(await Promise.all(paths.slice(0, 4).map((path) => served(path)))).toEqual([200, 404, 200, 404])
+    expect(await first()).toEqual([200, 404, 200, 404])
   })
 
   it('a store full of named files takes exactly up to 256 MB and refuses the byte past it', { timeout: 60_000 }, async () => {
     await standIn()
     const state = app!.standIn.state
-    const name = (path: string) => state.comments.replies.push({ ...state.comments.replies[0], image_path: path })
+    // A reply's photo on the upload host, a customer's avatar on the platform host.
+    const name = (path: string, host = 'pos') =>
+      host === 'pos'
+        ? state.comments.replies.push({ ...state.comments.replies[0], image_path: path })
+        : state.customers.push({ ...state.customers[0], personal_image_path: path })
     for (let i = 0; i < 31; i += 1) {
-      const answer = await upload(EIGHT, stranger(Math.floor(i / 8)), i % 2 === 0 ? 'pos' : 'quelan')
+      const host = i % 2 === 0 ? 'pos' : 'quelan'
+      const answer = await upload(EIGHT, stranger(Math.floor(i / 8)), host)
       expect(answer.err).toBe(0)
-      name(answer.data[0].relativePath)
+      name(answer.data[0].relativePath, host)
     }
     // 248 MB stored; this one leaves room for exactly one picture of 8 bytes.
     const last = await upload(picture(8 * MB - 8), stranger(4))

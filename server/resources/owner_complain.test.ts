@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { issueToken } from '../state'
-import { app, closeStandIn, post, standIn, advanceClock, shareApartment, SHARED } from '../test_helpers'
+import { LOOPBACK, PNG_SIGNATURE, app, closeStandIn, post, standIn, advanceClock, shareApartment, upload, SHARED } from '../test_helpers'
 
 afterEach(closeStandIn)
 
@@ -110,7 +110,7 @@ describe('the detail and the replies', () => {
   it('stores a reply with the server\'s time and the customer\'s own name, and a stored upload\'s path', async () => {
     await standIn()
     const bearer = token()
-    const path = 'uploads/54870/reply/images/0123abcd.png'
+    const path = (await upload(PNG_SIGNATURE, LOOPBACK)).data[0].relativePath
     expect((await post(PMS + 'owner_complain_reply', 'client_reply', reply({ image_path: path, reply_by_name: 'Someone else' }), bearer)).err).toBe(0)
     const last = (await detail(3001, bearer)).owner_complain_reply_list.at(-1)!
     expect(last).toMatchObject({ reply_by_id: 5001, reply_by_name: 'Lan Nguyễn', answer_by: 0, comment: 'Thanks', image_path: path, reply_date: '1970-01-01 00:16:40' })

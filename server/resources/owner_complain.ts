@@ -19,6 +19,7 @@ import {
 } from '../commands'
 import type { DemoComment, DemoReply, DemoText } from '../fixtures/comments'
 import type { StandInState } from '../state'
+import { storedPicture } from '../uploads'
 import type { ResourceModule } from './resource_module'
 
 const ERR_REFUSED = -1
@@ -154,12 +155,6 @@ function updateStatus(ctx: CommandContext) {
   return ok({})
 }
 
-/** A stored upload's path, as the upload host hands them out; anything else is no attachment. */
-function attachmentPath(value: unknown): string | undefined {
-  if (value === undefined || value === null || value === '') return ''
-  return typeof value === 'string' && /^uploads\/[A-Za-z0-9_\-/]+\.[A-Za-z0-9]+$/.test(value) ? value : undefined
-}
-
 function clientReply(ctx: CommandContext) {
   const record = member(ctx.dt, 'owner_complain_reply')
   const own = requireOwn(ctx, member(record, 'reply_by_id'))
@@ -170,7 +165,8 @@ function clientReply(ctx: CommandContext) {
   if (tooLong(member(record, 'comment'), TEXT_LIMITS.comment)) return fail(ERR_TEXT_TOO_LONG, 'the reply is too long')
   const text = textField(member(record, 'comment'))
   if (text === undefined) return fail(ERR_REFUSED, 'no reply text')
-  const image_path = attachmentPath(member(record, 'image_path'))
+  // A picture the upload host does not hold is refused: the reply would show a broken one.
+  const image_path = storedPicture(ctx, 'pos', member(record, 'image_path'))
   if (image_path === undefined) return fail(ERR_REFUSED, 'not a stored upload')
   const customer = ctx.state.customers.find((c) => c.customer_id === own)
   const reply: DemoReply = {

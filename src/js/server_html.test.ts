@@ -1,7 +1,8 @@
 // The sanitiser needs a complete DOM; happy-dom's lets markup through untouched.
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { safeHtml, TABLE_SCROLL_CLASS } from './server_html'
+import { createApp, h, nextTick, ref, withDirectives } from 'vue'
+import { safeHtml, SERVER_HTML_CLASS, TABLE_SCROLL_CLASS, vServerHtml } from './server_html'
 
 function parsed(html: string): HTMLElement {
   const holder = document.createElement('div')
@@ -63,6 +64,55 @@ describe('server HTML', () => {
     })
   })
 
+  describe('nothing in it can wear the app\'s own names or send the app away', () => {
+    it.each([
+      ['the side menu\'s mask', '<div class="touch-menu-mask shown">Offer</div>'],
+      ['the header', '<div class="page_header" id="page_header">Offer</div>'],
+      ['the home screen', '<p class="is_homepage">Home</p>'],
+      ['an open side menu', '<span class="opened" id="menu">x</span>'],
+      ['the screen root', '<div id="page_child"><b class="x">text</b></div>'],
+      ['a picture', '<svg class="page_header" id="i_1"><rect class="shown" width="10" height="10"></rect></svg>'],
+      ['a table block of its own', '<div class="table_scroll"><p>not a table</p></div>'],
+    ])('keeps no class or id (%s)', (_name, html) => {
+      const holder = parsed(html)
+      expect(holder.querySelectorAll('[id]')).toHaveLength(0)
+      expect(holder.querySelectorAll('[class]')).toHaveLength(0)
+      // The element itself stays: only its names go.
+      expect(holder.firstElementChild).not.toBeNull()
+    })
+
+    it('keeps the class of the block it wraps around a table, and no other', () => {
+      const holder = parsed('<table class="page_header" id="t"><tr><td class="opened">1</td></tr></table>')
+      expect(Array.from(holder.querySelectorAll('[class]'), (element) => element.className)).toEqual([TABLE_SCROLL_CLASS])
+      expect(holder.querySelectorAll('[id]')).toHaveLength(0)
+    })
+
+    it('drops an open dialog, keeping its text in the flow', () => {
+      const holder = parsed('<dialog open style="margin-top: -500px">Sign in again</dialog>')
+      expect(holder.querySelector('dialog')).toBeNull()
+      expect(holder.textContent).toBe('Sign in again')
+    })
+
+    it.each([
+      ['an SVG link', '<svg width="400" height="400"><a href="https://elsewhere.example/"><rect width="400" height="400"></rect></a></svg>'],
+      ['an SVG link of the older kind', '<svg width="400" height="400"><a xlink:href="https://elsewhere.example/"><rect width="400" height="400"></rect></a></svg>'],
+      ['an SVG link to this app\'s own page', '<svg><a href="#/_/homepage" target="_top"><text>home</text></a></svg>'],
+      ['a MathML link', '<math href="https://elsewhere.example/"><mi href="https://elsewhere.example/">x</mi></math>'],
+    ])('leaves %s a picture that links nowhere', (_name, html) => {
+      const holder = parsed(html)
+      const linking = Array.from(holder.querySelectorAll('*')).filter((element) =>
+        Array.from(element.attributes).some((attribute) => attribute.localName === 'href'),
+      )
+      expect(linking).toEqual([])
+      expect(holder.querySelector('svg rect, svg text, math mi')).not.toBeNull()
+    })
+
+    it('keeps the source of a picture inside an SVG picture', () => {
+      const image = parsed('<svg><image href="/pos/notices/pictures/water.jpg" width="10" height="10"></image></svg>').querySelector('image')
+      expect(image?.getAttribute('href')).toBe('/pos/notices/pictures/water.jpg')
+    })
+  })
+
   it('keeps what residents read as it is', () => {
     const html =
       '<h2>Water</h2><p><b>Bold</b> <i>it</i> <span style="color: red; font-weight: bold">red</span></p>' +
@@ -94,5 +144,24 @@ describe('server HTML', () => {
 
   it.each([null, undefined, ''])('gives the empty text for %j', (value) => {
     expect(safeHtml(value)).toBe('')
+  })
+})
+
+describe('the server HTML directive', () => {
+  it('makes its element the confining box, and keeps it so when the element\'s own classes are redrawn', async () => {
+    const look = ref('area_name')
+    const html = ref('<b>Living room</b>')
+    const holder = document.createElement('div')
+    const app = createApp({ render: () => withDirectives(h('span', { class: look.value }), [[vServerHtml, html.value]]) })
+    app.mount(holder)
+    const element = holder.querySelector('span')!
+    expect(element.classList.contains(SERVER_HTML_CLASS)).toBe(true)
+    expect(element.innerHTML).toBe('<b>Living room</b>')
+    look.value = 'area_name chosen'
+    html.value = '<i>Kitchen</i>'
+    await nextTick()
+    expect(Array.from(element.classList)).toEqual(['area_name', 'chosen', SERVER_HTML_CLASS])
+    expect(element.innerHTML).toBe('<i>Kitchen</i>')
+    app.unmount()
   })
 })

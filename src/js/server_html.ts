@@ -14,14 +14,32 @@ import type { Directive } from 'vue'
 export const TABLE_SCROLL_CLASS = 'table_scroll'
 
 /**
+ * The class of every element that shows server HTML, put there by the directive below: its box
+ * confines what the HTML draws (screens.css), so nothing of it is painted or takes a tap outside.
+ */
+export const SERVER_HTML_CLASS = 'server_html'
+
+/**
  * What residents read stays: text, headings, lists, tables, pictures, links and the inline looks
  * of text. What could pose as the app goes: forms and their controls (a server text must never
- * draw a sign-in form), style elements (they would restyle every screen), and positions that take
- * an element out of its place in the text (a fixed or absolute block could cover the screen).
+ * draw a sign-in form), style elements (they would restyle every screen), dialogs (the browser
+ * places an open one itself, over the text around it), and positions that take an element out of
+ * its place in the text (a fixed or absolute block could cover the screen).
  */
 const FORBID_TAGS = [
   'form', 'input', 'button', 'select', 'option', 'optgroup', 'datalist', 'textarea', 'style', 'link', 'meta', 'base',
+  'dialog',
 ]
+
+/**
+ * The app styles no class or id of server HTML, and reads some of its own from the page: a notice
+ * wearing `is_homepage` would make a back press report the home screen, `opened` would stop the
+ * pull-to-refresh, `page_header` or `touch-menu-mask shown` would lay a fixed box over the header.
+ */
+const FORBID_ATTR = ['class', 'id']
+
+const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml'
+const SVG_NAMESPACE = 'http://www.w3.org/2000/svg'
 
 /** The positions that keep an element in the flow of the text; any other is dropped. */
 const FLOW_POSITIONS = new Set(['', 'static', 'relative'])
@@ -34,8 +52,25 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node.nodeType !== 1) return
   const element = node as Element
   if (element.hasAttribute('style')) keepInFlow(element as HTMLElement)
-  if ((element.tagName === 'A' || element.tagName === 'AREA') && element.hasAttribute('href')) openOtherSitesApart(element)
+  if (element.namespaceURI === HTML_NAMESPACE) {
+    if ((element.localName === 'a' || element.localName === 'area') && element.hasAttribute('href')) openOtherSitesApart(element)
+  } else if (!(element.namespaceURI === SVG_NAMESPACE && element.localName === 'image')) {
+    dropLinks(element)
+  }
 })
+
+/**
+ * Outside HTML a link stays a picture or a formula: `href` and `xlink:href` go (an SVG picture's
+ * own `image` keeps its source). An SVG or MathML link cannot be counted on to open apart: web
+ * views differ in whether they honour `target` and `rel` on it, and one that does not loads the
+ * other site in the app's place on a tap. A picture in a notice needs no link; HTML links stay
+ * and open apart.
+ */
+function dropLinks(element: Element): void {
+  for (const attribute of Array.from(element.attributes)) {
+    if (attribute.localName === 'href') element.removeAttributeNode(attribute)
+  }
+}
 
 function keepInFlow(element: HTMLElement): void {
   const style = element.style
@@ -70,6 +105,7 @@ export function safeHtml(html: unknown): string {
   const fragment = purifier.sanitize(String(html), {
     RETURN_DOM_FRAGMENT: true,
     FORBID_TAGS,
+    FORBID_ATTR,
   }) as DocumentFragment | null
   if (!fragment) return ''
   for (const table of Array.from(fragment.querySelectorAll('table'))) {
@@ -88,13 +124,18 @@ export function safeHtml(html: unknown): string {
 
 /**
  * `v-server-html="text"`: the element's content is the safe markup of the text, redrawn when
- * the text changes.
+ * the text changes, and the element is the box that confines it.
  */
 export const vServerHtml: Directive<HTMLElement, unknown> = {
+  beforeMount(el) {
+    el.classList.add(SERVER_HTML_CLASS)
+  },
   mounted(el, binding) {
     el.innerHTML = safeHtml(binding.value)
   },
   updated(el, binding) {
+    // A class binding of the element's own is redrawn without the confining class.
+    el.classList.add(SERVER_HTML_CLASS)
     if (binding.value !== binding.oldValue) el.innerHTML = safeHtml(binding.value)
   },
 }

@@ -140,7 +140,7 @@ test.describe('the project pages', () => {
   test('a script in a page\'s HTML or in an excerpt never runs, and the rest of the text shows', async ({ page, standIn }) => {
     const payload =
       '<p>Safe text</p><img src="x" onerror="window.__ran = 1"><script>window.__ran = 2</script>' +
-      '<a id="bad_link" href="javascript:window.__ran = 3">a link</a><svg><animate onbegin="window.__ran = 4" attributeName="x" dur="1s"/></svg>'
+      '<a href="javascript:window.__ran = 3">a link</a><svg><animate onbegin="window.__ran = 4" attributeName="x" dur="1s"/></svg>'
     await standIn.control.setState(['core_config_data'], [
       { config_group: '1/project_infor', config_key: '1/project_infor/html', config_value: payload, description: encodeURI('<img src="x" onerror="window.__ran = 5">Safe excerpt'), language_id: 'en' },
     ])
@@ -148,7 +148,7 @@ test.describe('the project pages', () => {
     await expect(page.locator('#i_1')).toContainText('Safe text')
     await expect(page.locator('#i_1 script')).toHaveCount(0)
     expect(await page.locator('#i_1').innerHTML()).not.toMatch(/onerror|onbegin|javascript:/)
-    await page.locator('#bad_link').click()
+    await page.locator('#i_1 a', { hasText: 'a link' }).click()
     await page.goto(standIn.phone('index.html') + '#/_/infomation')
     await expect(excerpt(page, 'Our_Story')).toHaveText('Safe excerpt')
     await page.waitForTimeout(300)

@@ -228,7 +228,7 @@ test.describe('a notice', () => {
 test.describe('server HTML', () => {
   const HOSTILE =
     '<p>Before</p><script>window.__ran = "script"</script><img src="/nowhere.png" alt="" onerror="window.__ran = \'onerror\'">' +
-    '<a id="bad_link" href="javascript:window.__ran=\'link\'">Read more</a>' +
+    '<a href="javascript:window.__ran=\'link\'">Read more</a>' +
     '<table width="900"><tr>' + '<td>a wide cell of a wide table</td>'.repeat(6) + '</tr></table>'
 
   test('scripts, handlers and script links in a notice never run, and its table scrolls inside the screen', async ({ page, standIn }) => {
@@ -236,7 +236,7 @@ test.describe('server HTML', () => {
     await standIn.control.setState(['notices', '0', 'texts', 'en', 'contents'], HOSTILE)
     await open(page, standIn, 'notifications_detail/notifications_id_1')
     await expect(page.locator('#i_1')).toContainText('Before')
-    await page.locator('#bad_link').click()
+    await page.locator('#i_1 a', { hasText: 'Read more' }).click()
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined()
     expect(await page.locator('#i_1 script').count()).toBe(0)
@@ -254,7 +254,7 @@ test.describe('server HTML', () => {
     await expectTableScrollsInside(page)
     // The link lost its address, so the row's own link lies over it: a tap on it opens the
     // article, and nothing else happens.
-    const spot = (await first.locator('#bad_link').boundingBox())!
+    const spot = (await first.locator('.list_row_excerpt a', { hasText: 'Read more' }).boundingBox())!
     await page.touchscreen.tap(spot.x + spot.width / 2, spot.y + spot.height / 2)
     await expect(page).toHaveURL(/#\/_\/news_detail\/news_id_1$/)
     await page.waitForTimeout(300)
