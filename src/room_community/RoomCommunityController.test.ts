@@ -182,8 +182,9 @@ describe('community-room fee', () => {
     ['a result that is no number', { err: 0, dt: { formula_result: [{ result: 'n/a' }] } }, ''],
     ['an entry without a result', { err: 0, dt: { formula_result: [{}] } }, ''],
     ['a refusal', { err: -1, dt: {} }, '180,000 VND'],
-    ['an empty result list', { err: 0, dt: { formula_result: [] } }, '180,000 VND'],
-    ['no result list', { err: 0, dt: {} }, '180,000 VND'],
+    ['an empty result list', { err: 0, dt: { formula_result: [] } }, ''],
+    ['no result list', { err: 0, dt: {} }, ''],
+    ['no payload', { err: 0 }, ''],
   ])('after a fee of 180,000 VND, the display shows %s as %j', async (_label, outcome, shown) => {
     // The formula answers until the case takes over.
     let answer: unknown = null
@@ -232,6 +233,7 @@ describe('community-room fee', () => {
   it.each([
     ['refused', { err: -1, dt: {} }, '180,000 VND'],
     ['answered without a result', { err: 0, dt: { formula_result: [{ result: null }] } }, ''],
+    ['answered with no result at all', { err: 0, dt: {} }, ''],
   ])('stops with its own alert when the fee is %s, shows %j, and Register works again', async (_label, first, shown) => {
     let answer: unknown = null
     const { state, alert, sent, span } = setup((command) => answer ?? formulaFee(command))
