@@ -35,6 +35,9 @@ export async function pickTime(page: Page, selector: string, time: string, close
   await expect(clock).toBeVisible()
   const [hour, minute] = time.split(':')
   const hourBox = clock.locator('.flatpickr-hour')
+  // The clock hands the focus to its hour box a moment after it has opened (its own timer, late
+  // on a busy machine); typed before that, the minute would land in the hour box.
+  await expect(hourBox).toBeFocused()
   await clock.locator('.flatpickr-minute').fill(minute)
   await hourBox.fill(hour)
   const hourArrows = clock.locator('.numInputWrapper', { has: page.locator('.flatpickr-hour') })
