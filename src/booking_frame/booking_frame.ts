@@ -97,16 +97,17 @@ export function clashAlert(entry: Record<string, unknown>): AlertOptions {
 }
 
 /**
- * What a fee answer says of the amount: a number; `null` for an answer with `err` 0 whose result
- * is not a number, which clears the amount shown (0 VND would read as free); `undefined` for a
- * refusal or an answer without a result entry, which leave the amount shown as it was.
+ * What a fee answer says of the amount: a number; `null` for an answer with `err` 0 that carries
+ * no number (no result at all, or a result that is no number), which clears the amount shown:
+ * kept, it would be the amount of a count or span no longer chosen, and 0 VND would read as free;
+ * `undefined` for a refusal, which leaves the amount shown as it was.
  */
 export type FeeAmount = number | null | undefined
 
 export function feeResult(answer: CommandAnswer): FeeAmount {
   if (answer.err !== 0) return undefined
   const list = (answer.dt as { formula_result?: unknown } | undefined)?.formula_result
-  if (!Array.isArray(list) || list.length === 0) return undefined
+  if (!Array.isArray(list) || list.length === 0) return null
   const result = (list[0] as { result?: unknown } | null)?.result
   // A number, or a text that is one; an empty or missing result is no amount, not 0.
   const amount = typeof result === 'number' ? result : typeof result === 'string' && result.trim() !== '' ? Number(result) : NaN
@@ -320,8 +321,7 @@ export function bookingFrame(routeState: string, base: BookingBase, overrides: P
 
   /**
    * What shows a fee answer of the round `current` in `holder`'s amount `member`: an amount, or
-   * nothing for an answer without one; an answer of an older round, a refusal or an answer
-   * without a result entry changes nothing.
+   * nothing for an answer without one; an answer of an older round, or a refusal, changes nothing.
    */
   function showFee<K extends string>(holder: ShownAmount<K>, member: K, current: () => boolean): (amount: FeeAmount) => void {
     return (amount) => {

@@ -48,6 +48,13 @@ export async function showAlert(options: AlertOptions): Promise<SweetAlertResult
   // undefined it would replace it, and the button would show no text and have no name.
   const settings = Object.fromEntries(Object.entries(given).filter(([, value]) => value !== undefined)) as SweetAlertOptions
   settings.heightAuto = false
+  // The library hands the focus back 100 ms after the alert has gone, wherever the focus is by
+  // then: a box the resident tapped in between (a clock, which opens on its focus) lost it again,
+  // and the clock closed. Here it goes back as soon as the alert has gone, and only while nothing
+  // else has taken it. An alert that follows another hands it back where the first found it.
+  focusBefore ??= document.activeElement
+  settings.returnFocus = false
+  settings.didClose = handFocusBack
   if (options.onConfirm || options.closeOnConfirm === false) {
     settings.preConfirm = () => {
       options.onConfirm?.()
@@ -55,6 +62,16 @@ export async function showAlert(options: AlertOptions): Promise<SweetAlertResult
     }
   }
   return Swal.fire(settings)
+}
+
+/** Where the focus was when the first of the alerts now showing opened. */
+let focusBefore: Element | null = null
+
+function handFocusBack(): void {
+  const before = focusBefore
+  focusBefore = null
+  const now = document.activeElement
+  if (before instanceof HTMLElement && before.isConnected && (now === null || now === document.body)) before.focus()
 }
 
 export async function closeAlert(): Promise<void> {

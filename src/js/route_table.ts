@@ -139,15 +139,21 @@ export const ID_PREFIX = {
 } as const
 
 /**
- * The record id of a detail route: the text of the path after the prefix. Nothing when that
- * text is absent or empty, when the whole text does not read as a number, or when the whole-number
- * part of that number is not above 0; otherwise that whole-number part ("12.7" gives 12, and
- * "1e3", the number 1000, gives 1000 rather than the 1 its first digit would say).
+ * The record id of a detail route: the text of the path after the prefix, read by `recordId`.
  */
 export function routeRecordId(path: string, prefix: string): number | undefined {
   const pieces = path.split(prefix)
   if (pieces.length < 2) return undefined
-  const text = pieces[1]
+  return recordId(pieces[1])
+}
+
+/**
+ * A record id as the app reads every one, from a route or from an answer: nothing when the text
+ * is absent or empty, when the whole text does not read as a number, or when the whole-number
+ * part of that number is not above 0; otherwise that whole-number part ("12.7" gives 12, and
+ * "1e3", the number 1000, gives 1000 rather than the 1 its first digit would say).
+ */
+export function recordId(text: string | undefined): number | undefined {
   if (text === undefined || text === '') return undefined
   const whole = Math.trunc(Number(text))
   // No record has an id beyond what a number holds exactly ("1e400" reads as Infinity).

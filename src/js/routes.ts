@@ -46,13 +46,16 @@ const existingPages: Record<string, PageLoader> = {
 
 registerScreenPages(existingPages)
 
+/** The date and clock pickers share their script, their look and their Vietnamese names. */
+const pickerFiles = () => Promise.all([import('flatpickr'), import('flatpickr/dist/flatpickr.min.css'), import('flatpickr/dist/l10n/vn')])
+
 /**
  * The plugin files of the input controls. Each loads once and stays for the page's life (the
  * module cache sees to that); a failed load keeps the route from being entered.
  */
 export const pluginLoaders: Record<PluginFile, PageLoader> = {
-  'clock picker': () => Promise.all([import('flatpickr'), import('flatpickr/dist/flatpickr.min.css')]),
-  'date picker': () => Promise.all([import('flatpickr'), import('flatpickr/dist/flatpickr.min.css')]),
+  'clock picker': () => pickerFiles(),
+  'date picker': () => pickerFiles(),
   // Styled check boxes and the switch control are drawn by the screens' own styles.
   'styled check boxes': () => Promise.resolve(),
   'switch control': () => Promise.resolve(),

@@ -52,12 +52,16 @@ describe('leasing services', () => {
     ['an empty search', { err: 0, dt: { amenities_list: [] } }],
     ['a refused search', { err: 3, dt: three.dt }],
     ['no answer', noAnswer()],
-    // A first id that does not read as a whole number names no amenity to ask for.
+    // A first id read as a route reads one: a text that is no number as a whole, or a number
+    // whose whole part is not above 0, names no amenity to ask for.
     ['a first id of letters', firstId('abc')],
     ['an empty first id', firstId('')],
     ['a null first id', firstId(null)],
     ['a first entry without an id', firstId(undefined)],
     ['a first id of a sign alone', firstId('-')],
+    ['a first id with words after its number', firstId(' 7 rooms')],
+    ['a first id of 0', firstId('0')],
+    ['a first id below 0', firstId(-4)],
   ])('sends no detail after %s and leaves the contents empty', async (_label, search) => {
     const { state, transport } = start(search)
     state.refesh()
@@ -70,7 +74,8 @@ describe('leasing services', () => {
     ['31', 31],
     [32, 32],
     ['12.7', 12],
-    [' 7 rooms', 7],
+    ['3e1', 30],
+    ['1e3', 1000],
   ])('asks for the detail of a first id %j as the whole number %j', async (amenities_id, sent) => {
     const { state, transport } = start({ err: 0, dt: { amenities_list: [{ amenities_id }] } })
     state.refesh()

@@ -7,7 +7,7 @@ import { ALL_ROWS, amenityRows, amenitySearchDt, enterAmenityList, type AmenityR
 import { amenities_detail_controller, type AmenityDetailState, type AmenityRecord } from '../amenities/amenities_detail_controller'
 import { screenDeps, screenFrame, type ScreenDeps } from '../js/screen_deps'
 import type { ScreenState } from '../js/screen_protocol'
-import { wholeNumber } from '../utilities/UtilityCheckFormatService'
+import { recordId } from '../js/route_table'
 
 export const LEASING_TYPE = 'AST.0002'
 
@@ -52,9 +52,9 @@ export function leasing_services_controller(overrides: Partial<ScreenDeps> = {})
       if (!rows) return
       state.amenities_list = rows
       if (rows.length === 0) return
-      const amenities_id = wholeNumber(String(rows[0].amenities_id))
-      // An id that does not read as a whole number names no amenity: nothing to ask for.
-      if (Number.isNaN(amenities_id)) return
+      // Read as a route reads a record's id ("3e1" is 30); one that names no record asks for nothing.
+      const amenities_id = recordId(String(rows[0].amenities_id ?? ''))
+      if (amenities_id === undefined) return
       const detailDt = JSON.stringify({ company: state.company, languages: { language_id }, amenities: { amenities_id } })
       void deps.service.getListObjectWithParam('amenities', 'detail', detailDt).then((detail) => {
         if (mine !== load || detail.err !== 0) return

@@ -100,7 +100,9 @@ describe('event charges', () => {
     ['an empty result', { err: 0, dt: { formula_result: [{ result: ' ' }] } }, '', undefined],
     ['a result that is no number', { err: 0, dt: { formula_result: [{ result: 'n/a' }] } }, '', undefined],
     ['a refusal', { err: -1, dt: {} }, '1,500,000 VND', 1500000],
-    ['an empty result list', { err: 0, dt: { formula_result: [] } }, '1,500,000 VND', 1500000],
+    ['an empty result list', { err: 0, dt: { formula_result: [] } }, '', undefined],
+    ['no result list', { err: 0, dt: {} }, '', undefined],
+    ['no payload', { err: 0 }, '', undefined],
   ])('after a charge of 1,500,000 VND, shows %s as %j', async (_label, outcome, shown, amount) => {
     // The first charge set is answered by the formula; the second by the case.
     let answer: unknown = null

@@ -182,8 +182,9 @@ describe('community-room fee', () => {
     ['a result that is no number', { err: 0, dt: { formula_result: [{ result: 'n/a' }] } }, ''],
     ['an entry without a result', { err: 0, dt: { formula_result: [{}] } }, ''],
     ['a refusal', { err: -1, dt: {} }, '180,000 VND'],
-    ['an empty result list', { err: 0, dt: { formula_result: [] } }, '180,000 VND'],
-    ['no result list', { err: 0, dt: {} }, '180,000 VND'],
+    ['an empty result list', { err: 0, dt: { formula_result: [] } }, ''],
+    ['no result list', { err: 0, dt: {} }, ''],
+    ['no payload', { err: 0 }, ''],
   ])('after a fee of 180,000 VND, the display shows %s as %j', async (_label, outcome, shown) => {
     // The formula answers until the case takes over.
     let answer: unknown = null
@@ -232,6 +233,7 @@ describe('community-room fee', () => {
   it.each([
     ['refused', { err: -1, dt: {} }, '180,000 VND'],
     ['answered without a result', { err: 0, dt: { formula_result: [{ result: null }] } }, ''],
+    ['answered with no result at all', { err: 0, dt: {} }, ''],
   ])('stops with its own alert when the fee is %s, shows %j, and Register works again', async (_label, first, shown) => {
     let answer: unknown = null
     const { state, alert, sent, span } = setup((command) => answer ?? formulaFee(command))
@@ -283,5 +285,53 @@ describe('community-room fee', () => {
     state.month = 2
     state.change_date()
     expect([state.day, state.day_list.length]).toEqual([1, 29])
+  })
+})
+
+describe('community-room start and end', () => {
+  // From 10:00 to 11:00 in the reading room: 1.00 h at 120,000 VND.
+  async function shownSpan() {
+    const made = setup()
+    await settle()
+    made.state.to = '10:00'
+    made.state.startChanged()
+    made.state.from = '11:00'
+    made.state.tongthoigian()
+    await settle()
+    expect([made.state.usage_time, made.state.community_fee1]).toEqual(['1.00', '120,000 VND'])
+    made.alert.mockClear()
+    return made
+  }
+
+  it.each<[string, string[], string, string, (state: CommunityState) => void]>([
+    ['a start moved past the end', [], '1.00', '120,000 VND', (state) => ((state.to = '11:30'), state.startChanged())],
+    ['a start moved within the span', [], '0.50', '60,000 VND', (state) => ((state.to = '10:30'), state.startChanged())],
+    ['an end moved before the start', ['To time and from date invalid'], '1.00', '120,000 VND', (state) => ((state.from = '09:30'), state.tongthoigian())],
+    ['an end moved later', [], '2.00', '240,000 VND', (state) => ((state.from = '12:00'), state.tongthoigian())],
+  ])('%s warns %j and shows %s h at %s', async (_label, warnings, usage, fee, change) => {
+    const { state, alert } = await shownSpan()
+    change(state)
+    await settle()
+    expect(alert.mock.calls.map(([options]) => options.text)).toEqual(warnings)
+    expect([state.usage_time, state.community_fee1]).toEqual([usage, fee])
+  })
+
+  it('moving the start forward step by step past the end warns nothing until the end is chosen, and Register warns', async () => {
+    const { state, alert, sent } = await shownSpan()
+    for (const start of ['11:05', '11:10', '11:15']) {
+      state.to = start
+      state.startChanged()
+    }
+    await settle()
+    expect(alert).not.toHaveBeenCalled()
+    expect([state.usage_time, state.community_fee1]).toEqual(['1.00', '120,000 VND'])
+    state.number_of_people = '2'
+    state.ok()
+    expect(alert.mock.calls.map(([options]) => options.text)).toEqual(['To time is earlier than From time'])
+    expect(sent('check_valid_add')).toHaveLength(0)
+    state.from = '11:45'
+    state.tongthoigian()
+    await settle()
+    expect([state.usage_time, state.community_fee1]).toEqual(['0.50', '60,000 VND'])
   })
 })

@@ -58,6 +58,7 @@ export interface CommunityState extends ScreenState, BookingBase {
   change_date: () => void
   get_info: () => void
   tongthoigian: () => void
+  startChanged: () => void
   ok: () => void
 }
 
@@ -94,6 +95,7 @@ export function RoomCommunityController(overrides: Partial<ScreenDeps> = {}, now
     change_date,
     get_info,
     tongthoigian,
+    startChanged,
     ok,
   }) as CommunityState
   const frame = bookingFrame('_.register_room_community', state, overrides)
@@ -151,17 +153,34 @@ export function RoomCommunityController(overrides: Partial<ScreenDeps> = {}, now
   /**
    * The usage time and the fee shown, on any change of room, start or end, by the same minute
    * rule as Register: the end not before the start. The answers still out are dropped first, so
-   * the fee of a span or room no longer chosen never shows.
+   * the fee of a span or room no longer chosen never shows. A span that ends before it starts
+   * keeps both as they were, with a warning where `warn` asks for one.
    */
-  function tongthoigian(): void {
+  function showUsage(warn: boolean): void {
     const show = feeShown()
     const span = minutes()
-    if (!(span >= 0)) return frame.alert(WARNING('To time and from date invalid'))
+    if (!(span >= 0)) {
+      if (warn) frame.alert(WARNING('To time and from date invalid'))
+      return
+    }
     const hours = span / 60
     state.usage_time = hoursText(hours)
     const chosen = room()
     if (!chosen) return
     askFee(chosen, hours, show)
+  }
+
+  /**
+   * A change of the start: the same display, without the warning. The end starts at the current
+   * time, so a start moved forward passes it before the resident comes to the end; the end's own
+   * change, and Register, still warn.
+   */
+  function startChanged(): void {
+    showUsage(false)
+  }
+
+  function tongthoigian(): void {
+    showUsage(true)
   }
 
   function ok(): void {

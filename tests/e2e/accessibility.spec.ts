@@ -6,17 +6,12 @@ import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { onBuild } from './devices'
 import { expect, test } from './fixtures'
-import { BUILT_ROUTES as routes, DEMO_STORED_RECORDS, demoLink, signInPages } from './route_links'
+import { BUILD_PATHS, BUILT_ROUTES as routes, DEMO_STORED_RECORDS, demoLink, openSignInPage, signInPages } from './route_links'
 import { seedSession } from './session'
 
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 const CUSTOMER_ID = 5001
-const PHONE = '84901234567'
-
-const builds = [
-  { name: 'phone', path: '' },
-  { name: 'browser', path: 'web/' },
-] as const
+const builds = BUILD_PATHS
 
 /** Each violation as its rule and the elements that break it, for a readable failure. */
 async function violations(page: Page): Promise<string[]> {
@@ -31,20 +26,8 @@ test.describe('every sign-in page', () => {
   for (const file of signInPages()) {
     for (const build of builds) {
       test(`${file} of the ${build.name} build`, onBuild(build.name), async ({ page, standIn }) => {
-        // Each page finds what it needs to show its form: a number being signed in, an accepted code.
-        await page.goto(`${standIn.origin}/__test/blank`)
-        await page.evaluate(
-          ([phone, customer]) => {
-            localStorage.setItem('phone_number_login', phone)
-            localStorage.setItem('customer_info_login', customer)
-          },
-          [PHONE, JSON.stringify({ customer_id: CUSTOMER_ID, customer_name: '', cell_phone: PHONE, token: 'a-token' })],
-        )
-        const address = `${standIn.origin}/${build.path}${file}`
-        await page.goto(address)
-        await page.waitForLoadState('networkidle')
         // A page of the other build forwards at once: it is checked in its own build.
-        test.skip(page.url() !== address, `${file} belongs to the other build`)
+        test.skip(!(await openSignInPage(page, standIn, build.path, file)), `${file} belongs to the other build`)
         expect(await violations(page)).toEqual([])
       })
     }

@@ -92,6 +92,30 @@ test.describe('community-room booking', () => {
     expect(booking.record).toMatchObject({ usage_time: 0, community_fee: 0 })
   })
 
+  test('From moved past To warns nothing and keeps the usage time and fee; To and Register still warn', async ({ page, standIn }) => {
+    await openBooking(page, standIn, ROUTE)
+    await expect(page.locator('#community_fee')).toHaveValue('0 VND')
+    // To is still at 10:30: an alert here would stand over the page and stop the next step.
+    await pickTime(page, '#community_from', '11:00')
+    await expect(page.locator('#community_usage')).toHaveValue('0.00')
+    await pickTime(page, '#community_from', '11:30', 'tap outside')
+    await expect(page.locator('#community_usage')).toHaveValue('0.00')
+    await expect(page.locator('#community_fee')).toHaveValue('0 VND')
+    await page.locator('#community_people').fill('2')
+    await page.locator('.booking_ok').click()
+    await expect(alertText(page)).toHaveText('To time is earlier than From time')
+    await page.locator('.swal2-confirm').click()
+
+    await pickTime(page, '#community_to', '13:00', 'tap outside')
+    // 1.5 × 120,000
+    await expect(page.locator('#community_usage')).toHaveValue('1.50')
+    await expect(page.locator('#community_fee')).toHaveValue('180,000 VND')
+    await expect(page.locator('.swal2-container')).toHaveCount(0)
+    await pickTime(page, '#community_to', '11:00')
+    await expect(alertText(page)).toHaveText('To time and from date invalid')
+    await expect(page.locator('#community_fee')).toHaveValue('180,000 VND')
+  })
+
   test('after a language switch the month names and the rooms come in the new language, the room kept', async ({ page, standIn }) => {
     await openBooking(page, standIn, ROUTE)
     await page.locator('#community_room').selectOption('72')

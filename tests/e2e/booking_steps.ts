@@ -21,29 +21,44 @@ export async function openBooking(page: Page, standIn: StandInHandle, route: str
 }
 
 /**
- * A clock picker's choice: a tap on the read-only box opens the clock, the choice is written
- * into the box and reported, and the clock closes.
+ * A clock picker's choice as a resident makes it: a tap on the read-only box opens the clock; the
+ * hour and the minute are typed in, and the hour stepped up and back down with its arrows, each
+ * step leaving the clock open; Enter, or a tap outside the clock, closes it, and the box then
+ * holds the time the clock showed.
  */
-export async function pickTime(page: Page, selector: string, time: string): Promise<void> {
+export async function pickTime(page: Page, selector: string, time: string, close: 'Enter' | 'tap outside' = 'Enter'): Promise<void> {
   const box = page.locator(selector)
   await expect(box).toHaveClass(/flatpickr-input/)
-  await expect(box).toBeVisible()
   await expect(box).toHaveAttribute('readonly')
   await box.tap()
   const clock = page.locator('.flatpickr-calendar.open')
   await expect(clock).toBeVisible()
-  await box.evaluate((input, value) => {
-    const picker = (input as HTMLInputElement & { _flatpickr: { setDate(d: string, fire: boolean): void } })._flatpickr
-    picker.setDate(value, true)
-  }, time)
-  await expect(box).toHaveValue(time)
+  const [hour, minute] = time.split(':')
+  const hourBox = clock.locator('.flatpickr-hour')
+  // The clock hands the focus to its hour box a moment after it has opened (its own timer, late
+  // on a busy machine); typed before that, the minute would land in the hour box.
+  await expect(hourBox).toBeFocused()
+  await clock.locator('.flatpickr-minute').fill(minute)
+  await hourBox.fill(hour)
+  const hourArrows = clock.locator('.numInputWrapper', { has: page.locator('.flatpickr-hour') })
+  await hourArrows.locator('.arrowUp').tap()
+  await expect(hourBox).toHaveValue(String((Number(hour) + 1) % 24).padStart(2, '0'))
+  await hourArrows.locator('.arrowDown').tap()
+  await expect(hourBox).toHaveValue(hour)
+  await expect(clock).toBeVisible()
+  if (close === 'Enter') await page.keyboard.press('Enter')
+  else await page.locator('.booking_title').tap()
   await expect(clock).toHaveCount(0)
+  await expect(box).toHaveValue(time)
 }
 
-/** A span chosen on both clocks of a booking (ids `<prefix>_from` and `<prefix>_to`), the start first. */
+/**
+ * A span chosen on both clocks of a booking (ids `<prefix>_from` and `<prefix>_to`), the start
+ * first: the start's clock closed with Enter, the end's with a tap outside it.
+ */
 export async function pickSpan(page: Page, prefix: string, from: string, to: string): Promise<void> {
-  await pickTime(page, `#${prefix}_from`, from)
-  await pickTime(page, `#${prefix}_to`, to)
+  await pickTime(page, `#${prefix}_from`, from, 'Enter')
+  await pickTime(page, `#${prefix}_to`, to, 'tap outside')
 }
 
 /** The commands of one resource the app sent, in order. */

@@ -5,11 +5,13 @@
  * never scrolls sideways, and every control a resident can see (buttons, switches and check
  * boxes, inputs, lists, sliders, links) lies wholly inside the screen, save those in a block that
  * scrolls sideways on purpose (a table in its scrolling box, the picture slider), which must lie
- * inside the screen itself. A screen whose views are chosen by tabs is measured on every tab.
+ * inside the screen itself. A screen whose views are chosen by tabs is measured on every tab,
+ * a screen with date or clock pickers with each picker open.
  */
 import type { Page } from '@playwright/test'
 import { phoneDevice } from './devices'
 import { expect, test } from './fixtures'
+import { pickerFaults } from './picker_checks'
 import { BUILT_ROUTES, DEMO_STORED_RECORDS, demoLink } from './route_links'
 import { seedSession } from './session'
 
@@ -101,6 +103,7 @@ for (const { width, language } of PHONES) {
             faults[`${link}, tab ${(await tab.getAttribute('id')) ?? i + 1}`] = await misfits(page, width)
           }
         }
+        for (const [picker, list] of Object.entries(await pickerFaults(page, route.state, width, language))) faults[`${link}, ${picker}`] = list
         expect(Object.fromEntries(Object.entries(faults).filter(([, list]) => list.length > 0))).toEqual({})
       })
     }

@@ -3,9 +3,11 @@
  * exists (as the router narrows it, so a screen added later is walked without a change), each
  * one's address on a demo record of the signed-in resident, and the sign-in pages.
  */
+import type { Page } from '@playwright/test'
 import { existsSync, readdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { ID_PREFIX, ROUTE_TABLE, type RouteEntry } from '../../src/js/route_table'
+import type { StandInHandle } from './fixtures'
 
 const root = resolve(import.meta.dirname, '../..')
 const src = resolve(root, 'src')
@@ -45,3 +47,30 @@ export function signInPages(): string[] {
     .filter((file) => file.endsWith('.html') && file !== 'index.html')
     .sort()
 }
+
+/** The two builds as their pages are addressed: the phone build at the root, the browser build under web/. */
+export const BUILD_PATHS = [
+  { name: 'phone', path: '' },
+  { name: 'browser', path: 'web/' },
+] as const
+
+/**
+ * A sign-in page opened with what it needs to show its form (a number being signed in, an
+ * accepted code); false when the page forwarded at once, being the other build's.
+ */
+export async function openSignInPage(page: Page, standIn: StandInHandle, buildPath: string, file: string): Promise<boolean> {
+  const phone = '84901234567'
+  await page.goto(`${standIn.origin}/__test/blank`)
+  await page.evaluate(
+    ([number, customer]) => {
+      localStorage.setItem('phone_number_login', number)
+      localStorage.setItem('customer_info_login', customer)
+    },
+    [phone, JSON.stringify({ customer_id: 5001, customer_name: '', cell_phone: phone, token: 'a-token' })],
+  )
+  const address = `${standIn.origin}/${buildPath}${file}`
+  await page.goto(address)
+  await page.waitForLoadState('networkidle')
+  return page.url() === address
+}
+
