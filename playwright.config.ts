@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test'
-import { chromiumPath } from './tests/e2e/chromium'
+import { chromiumLaunchOptions } from './tests/e2e/chromium'
 import { BROWSER_BUILD, DEVICES } from './tests/e2e/devices'
 
 // Each test file gets its own stand-in server on a free loopback port (tests/e2e/fixtures.ts),
@@ -17,17 +17,7 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     headless: true,
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions: chromiumLaunchOptions(),
     trace: 'off',
   },
   projects: [

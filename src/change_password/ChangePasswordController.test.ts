@@ -32,7 +32,7 @@ beforeEach(() => {
   resetMirrors()
   Object.assign(globals, { com_id: 54870, u_id: 5001, u_name: 'Lan Nguyễn', phone_number: '84901234567' })
   localStorage.clear()
-  localStorage.setItem(SESSION, '{"userid":5001}')
+  localStorage.setItem(SESSION, '{"companyid":54870,"userid":5001}')
   localStorage.setItem('pms-dev54870-format', '{}')
   localStorage.setItem('language', 'vi')
   localStorage.setItem('currentUserGuess', '{"token":"t0k3n"}')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { expectNothingStored, held, PHONE, reply, SESSION_KEY, settle, submit, useSignInPage } from '../test_kit'
+import { expectNothingStored, held, PHONE, reply, SESSION_KEY, STORED_SESSION, settle, submit, useSignInPage } from '../test_kit'
 import { create_password_controler } from './create_password_controler'
 
 const TEMP_CUSTOMER = JSON.stringify({
@@ -75,7 +75,7 @@ describe('Submit', () => {
     ['no password', undefined, 'secret', 'Please enter your password and cofirm password'],
     ['fields that differ in case only', 'Secret', 'secret', 'Password and confirm password are not the same'],
   ])('with %s shows only its text and sends nothing', async (_label, pass, confirm, text) => {
-    localStorage.setItem(SESSION_KEY, '{"userid":5001}')
+    localStorage.setItem(SESSION_KEY, STORED_SESSION)
     await submit(openPage(pass, confirm))
     expect(alerts()).toEqual([text])
     expect(sent).toEqual([])
@@ -83,7 +83,7 @@ describe('Submit', () => {
   })
 
   it('enters the main page without sending when a session is stored', async () => {
-    localStorage.setItem(SESSION_KEY, '{"userid":5001}')
+    localStorage.setItem(SESSION_KEY, STORED_SESSION)
     await submit(openPage())
     expect(deps.loadPage.mock.calls).toEqual([['index']])
     expect(sent).toEqual([])

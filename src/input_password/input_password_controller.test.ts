@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { expectNothingStored, FORMAT_KEY, held, PHONE, reply, SESSION_KEY, settle, submit, useSignInPage, type HeldAnswer } from '../test_kit'
+import { expectNothingStored, FORMAT_KEY, held, PHONE, reply, SESSION_KEY, STORED_SESSION, settle, submit, useSignInPage, type HeldAnswer } from '../test_kit'
 import { DEFAULT_APP_SETTINGS } from '../js/feature_flags'
 import { input_password_controller } from './input_password_controller'
 
@@ -121,7 +121,7 @@ describe('the password sign-in', () => {
   })
 
   it('asks for the password first, even with a session stored; with one typed it enters the main page', async () => {
-    localStorage.setItem(SESSION_KEY, '{"userid":5001}')
+    localStorage.setItem(SESSION_KEY, STORED_SESSION)
     const state = openPage('')
     await submit(state)
     expect(alerts()).toEqual([{ title: 'Notice!', text: 'Please enter your pass', kind: 'warning' }])

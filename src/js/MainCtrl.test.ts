@@ -139,9 +139,15 @@ describe('start-up', () => {
     expect(appState.location_page_scroll).toEqual({})
   })
 
+  // A record that is no session of this build goes at once, before any request: otherwise a
+  // refused token signs out under the key of the record's company, the record stays, and the
+  // sign-in page sends the resident straight back.
   it.each([
     ['not JSON', '{userid'],
     ['JSON that is no record', 'null'],
+    ['an empty record', '{}'],
+    ['a record with only the customer', '{"userid":5001}'],
+    ['a record of another company', '{"companyid":40743,"userid":5001}'],
   ])('a stored record that is %s removes the session, format, language and token records', (_label, text) => {
     seed(text)
     localStorage.setItem('language', 'en')
@@ -155,12 +161,14 @@ describe('start-up', () => {
     expect(loadPage.mock.calls).toEqual([['mobile_login']])
   })
 
-  it('takes com_id from the record as read, not as the refresh rewrote it', () => {
-    seed({ companyid: 777, userid: 5001 })
-    fakeServers()
-    start()
-    expect(JSON.parse(localStorage.getItem(SESSION_KEY)!).companyid).toBe(54870)
-    expect(globals.com_id).toBe(777)
+  it("keeps the build's company id, so a refused start-up signs out from the key the record was read from", async () => {
+    seed({ companyid: '54870', userid: 5001 })
+    fakeServers({ 'customers detail': json({ err: 403 }), 'core_config_data list_by_group': json({ err: 403 }) })
+    expect(start()).toBe(false)
+    expect(globals.com_id).toBe(54870)
+    await flush()
+    expect(localStorage.length).toBe(0)
+    expect(loadPage.mock.calls).toEqual([['mobile_login']])
   })
 
   it.each([

@@ -24,6 +24,7 @@ import {
   readJsonRecord,
   sessionRecordStored,
   setCookieJson_language,
+  storedSession,
 } from './storage'
 import { setActiveLanguage } from './translations'
 import { openPageNative } from '../plugins/app_native_interface/NativeAPI'
@@ -134,6 +135,11 @@ function removeSessionRecords(): void {
   clearCookieJson_customer_login()
   clearCookieJson_format()
   clearCookieJson_language()
+}
+
+/** A stored session record that is no session of this build. */
+class SessionUnusable extends Error {
+  override name = 'SessionUnusable'
 }
 
 function asNumber(value: unknown): unknown {
@@ -253,14 +259,16 @@ export function MainCtrl(deps: MainCtrlDeps = {}): boolean {
     leaving = true
   } else {
     try {
-      const record = readJsonRecord(text)
-      if (!record) throw new SyntaxError('unreadable session record')
+      // A record that cannot be read, or that names no company or another one, is no session:
+      // it goes as an unreadable one does, so the sign-in page finds none and stays.
+      const record = storedSession()
+      if (!record) throw new SessionUnusable()
       // The refresh runs while `com_id` is the build's id and the language still empty.
       globals.u_id = record.userid as number
       // A refresh that did not go through is tried again on the first screen's entry.
       startUpRefreshUnused = refreshSession()
-      // From the record as it was read, not as the refresh rewrote it.
-      globals.com_id = record.companyid as number
+      // `com_id` stays the build's id, which is the record's: a sign-out then removes the record
+      // from the key it was read from.
       settleLanguage()
       void requestDisplayFormats()
     } catch (error) {

@@ -65,12 +65,19 @@ describe('whether a session is stored', () => {
     ['the JSON false', 'false', false],
     ['a JSON text', '"5001"', false],
     ['a JSON number', '5001', false],
-    ['a JSON list', '[{"userid":5001}]', false],
+    ['a JSON list', '[{"companyid":54870,"userid":5001}]', false],
     ['JSON null', 'null', false],
-    ['a record', '{"userid":5001}', true],
+    ['an empty record', '{}', false],
+    ['a record with only the customer', '{"userid":5001}', false],
+    ['a record of another company', '{"companyid":40743,"userid":5001}', false],
+    ['a record whose company is null', '{"companyid":null,"userid":5001}', false],
+    ['a record whose company is an empty text', '{"companyid":"","userid":5001}', false],
+    ['a record of the company', '{"companyid":54870,"userid":5001}', true],
+    ['a record of the company written as text', '{"companyid":"54870","userid":5001}', true],
   ])('a session record that is %s counts as %s', (_label, text, stored) => {
     if (text !== undefined) localStorage.setItem('pms-dev-54870', text)
     expect(storage.sessionRecordStored()).toBe(stored)
+    expect(storage.storedSession()).toEqual(stored ? JSON.parse(text!) : undefined)
   })
 })
 
@@ -116,9 +123,9 @@ describe('storage that fails', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const { storage: fake, fill } = fullableStorage()
     vi.stubGlobal('localStorage', fake)
-    storage.setCookieJson_customer_login('{"userid":5001,"phone":"84901234567"}')
+    storage.setCookieJson_customer_login('{"companyid":54870,"userid":5001,"phone":"84901234567"}')
     fill()
-    storage.setCookieJson_customer_login(JSON.stringify({ userid: 5001, full_name: 'x'.repeat(100_000) }))
+    storage.setCookieJson_customer_login(JSON.stringify({ companyid: 54870, userid: 5001, full_name: 'x'.repeat(100_000) }))
     expect(storage.sessionRecordStored()).toBe(true)
     expect(storage.getCustomerID()).toBe(5001)
     expect(storage.getCustomerPhone()).toBe('84901234567')

@@ -2,6 +2,7 @@
  * The records kept in the web view's local storage. Every value is a text under a fixed key;
  * the two keys that hold the company id are computed at each call from the mirror `com_id`.
  */
+import { COMPANY_ID } from './config'
 import { globals } from './globals'
 
 function store(): Storage | undefined {
@@ -85,13 +86,26 @@ export const setCookieJson_language = (text: string): void => setCookie(recordKe
 export const clearCookieJson_language = (): void => removeCookie(recordKeys.language())
 
 /**
- * A session record counts as stored when it reads as a record: an empty text, or JSON that is
- * no object ("false", a text, a list), is no session. The main page and the sign-in pages ask
- * the same question, so a record that one of them refuses never sends the resident back and
- * forth between them.
+ * The stored session, when there is one: the session record as a record that names this build's
+ * company. An empty text, JSON that is no object ("false", a text, a list), and a record whose
+ * `companyid` is missing or another company's are no session. The main page and the sign-in
+ * pages ask this one question, so a record that one of them refuses never sends the resident
+ * back and forth between them; and since no session names another company, the company mirror
+ * never leaves the build's, so a sign-out removes the record from the key it was read from.
  */
+export function storedSession(): Record<string, unknown> | undefined {
+  const record = readJsonRecord(getCookieJson_customer_login())
+  return record !== undefined && isBuildCompany(record.companyid) ? record : undefined
+}
+
+/** The build's company id, as a number or as its decimal text. */
+function isBuildCompany(companyid: unknown): boolean {
+  if (typeof companyid === 'number') return companyid === COMPANY_ID
+  return typeof companyid === 'string' && companyid === String(COMPANY_ID)
+}
+
 export function sessionRecordStored(): boolean {
-  return readJsonRecord(getCookieJson_customer_login()) !== undefined
+  return storedSession() !== undefined
 }
 
 /** Parses a stored JSON record; a missing, empty or broken text, or JSON that is no object, gives nothing. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { held, reply, SESSION_KEY, settle, submit, useSignInPage } from '../test_kit'
+import { held, reply, SESSION_KEY, STORED_SESSION, settle, submit, useSignInPage } from '../test_kit'
 import { LoginController } from './LoginController'
 
 const countries = {
@@ -45,7 +45,7 @@ describe('opening the number page', () => {
   it('drops what an earlier attempt left, and shows its form with a session stored', async () => {
     localStorage.setItem('phone_number_login', '84901234567')
     localStorage.setItem('customer_info_login', '{"customer_id":5001,"token":"t"}')
-    localStorage.setItem(SESSION_KEY, '{"userid":5001}')
+    localStorage.setItem(SESSION_KEY, STORED_SESSION)
     const state = await openPage()
     expect(localStorage.getItem('phone_number_login')).toBeNull()
     expect(localStorage.getItem('customer_info_login')).toBeNull()
@@ -113,7 +113,7 @@ describe('Next', () => {
   })
 
   it('asks for the number first, even with a session stored; with one typed it enters the main page', async () => {
-    localStorage.setItem(SESSION_KEY, '{"userid":5001}')
+    localStorage.setItem(SESSION_KEY, STORED_SESSION)
     const state = await openPage('')
     await next(state)
     expect(alerts()).toEqual(['Please enter your mobile phone number'])

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fakeScreen, fakeTransport, settle, type FakeScreen, type SentCommand } from '../test_kit'
+import { fakeScreen, fakeTransport, held, httpError, noAnswer, settle, type Answer, type FakeScreen, type SentCommand } from '../test_kit'
 import { forsales_controller } from './forsales_controller'
 import { forsales_detail_controller } from './forsales_detail_controller'
 
@@ -131,6 +131,32 @@ describe('a listing', () => {
       expect(state.item).toBeUndefined()
     },
   )
+
+  // The facts are drawn once the listing has come, under its contents, rather than drawn first and
+  // pushed down; without a listing to come they show without values.
+  it.each<[string, Answer, boolean]>([
+    ['the listing', { err: 0, dt: { rooms: record } }, true],
+    ['a refusal', { err: -1 }, false],
+    ['an HTTP error', httpError(500), false],
+    ['no answer', noAnswer(), false],
+  ])('holds the facts back until %s comes, and then shows them', async (_label, answer, shown) => {
+    fakes.setRoute('/_/forsales_detail/forsales_id_7001')
+    const first = held()
+    const transport = fakeTransport(() => (transport.sent.length === 1 ? first : { err: 0, dt: { rooms: record } }))
+    const state = forsales_detail_controller(fakes.deps)
+    state.refesh()
+    await settle()
+    expect(state.waiting).toBe(true)
+    await first.answer(answer)
+    expect(state.waiting).toBe(false)
+    expect(state.item !== undefined).toBe(shown)
+    if (!shown) return
+    // Another language keeps the facts of the listing shown while it is asked for.
+    fakes.mirrors.language = 'vi'
+    state.get_list()
+    expect(state.waiting).toBe(false)
+    await settle()
+  })
 
   it('stays empty after a refused answer', async () => {
     fakes.setRoute('/_/forsales_detail/forsales_id_7001')

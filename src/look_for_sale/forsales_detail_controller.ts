@@ -20,6 +20,11 @@ export interface SlidePicture {
 
 export interface ForsalesDetailState extends ScreenState {
   item: ApartmentRecord | undefined
+  /**
+   * True while the listing's first answer is on its way. The facts wait for it: drawn before,
+   * they would be pushed down by the contents that come above them.
+   */
+  waiting: boolean
   imagePath: SlidePicture[]
   company: { company_id: unknown }
   languageTemp: { language_id: string }
@@ -61,6 +66,7 @@ export function forsales_detail_controller(overrides: Partial<ScreenDeps> = {}):
 
   const state: ForsalesDetailState = reactive({
     item: undefined,
+    waiting: false,
     imagePath: [],
     company: { company_id: mirrors.com_id },
     languageTemp: { language_id: mirrors.language },
@@ -75,15 +81,25 @@ export function forsales_detail_controller(overrides: Partial<ScreenDeps> = {}):
     if (room_id === undefined) return
     const mine = ++load
     state.imagePath.splice(0)
+    // A listing already shown keeps its facts while another language is asked for.
+    state.waiting = state.item === undefined
     const dt = JSON.stringify({ company: state.company, rooms: { room_id }, languages: state.languageTemp })
-    void deps.service.getListObjectWithParam('rooms', 'detail', dt).then((answer) => {
-      if (mine !== load || answer.err !== 0) return
-      const record = (answer.dt as { rooms?: unknown } | undefined)?.rooms
-      if (record === null || typeof record !== 'object') return
-      state.item = record as ApartmentRecord
-      const root = uploadRoot()
-      storedPicturePaths(state.item.image_path).forEach((path, id) => state.imagePath.push({ id, url: root + path }))
-    })
+    void deps.service.getListObjectWithParam('rooms', 'detail', dt).then(
+      (answer) => {
+        if (mine !== load) return
+        state.waiting = false
+        if (answer.err !== 0) return
+        const record = (answer.dt as { rooms?: unknown } | undefined)?.rooms
+        if (record === null || typeof record !== 'object') return
+        state.item = record as ApartmentRecord
+        const root = uploadRoot()
+        storedPicturePaths(state.item.image_path).forEach((path, id) => state.imagePath.push({ id, url: root + path }))
+      },
+      () => {
+        // Without an answer the labels show without values, as for a listing that sends nothing.
+        if (mine === load) state.waiting = false
+      },
+    )
   }
 
   function refesh(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { held, reply, SESSION_KEY, settle, useSignInPage } from '../test_kit'
+import { held, reply, SESSION_KEY, STORED_SESSION, settle, useSignInPage } from '../test_kit'
 import { mobile_login_controller } from './mobile_login_controller'
 
 const countries = {
@@ -42,10 +42,24 @@ describe('opening the number page', () => {
   })
 
   it('goes on to the main page when a session is stored, after asking for the countries', async () => {
-    localStorage.setItem(SESSION_KEY, '{"userid":5001}')
+    localStorage.setItem(SESSION_KEY, STORED_SESSION)
     await openPage()
     expect(deps.loadPage).toHaveBeenCalledWith('index')
     expect(sent.map((c) => c.cm)).toEqual(['list'])
+  })
+
+  it.each([
+    ['an empty record', '{}'],
+    ['a record with only the customer', '{"userid":5001}'],
+    ['a record of another company', '{"companyid":40743,"userid":5001}'],
+  ])('stays when the stored session record is %s: it is no session of this build', async (_label, text) => {
+    localStorage.setItem(SESSION_KEY, text)
+    const state = await openPage()
+    expect(deps.loadPage).not.toHaveBeenCalled()
+    state.user_phone = '0901234567'
+    state.login()
+    await settle()
+    expect(codeRequests()).toHaveLength(1)
   })
 
   it('forwards to "login" in the browser build, sends nothing and removes nothing', async () => {
@@ -140,7 +154,7 @@ describe('Next', () => {
 
   it('goes to the main page instead when a session has been stored meanwhile', async () => {
     const state = await openPage()
-    localStorage.setItem(SESSION_KEY, '{"userid":5001}')
+    localStorage.setItem(SESSION_KEY, STORED_SESSION)
     state.user_phone = '0901234567'
     state.login()
     await settle()

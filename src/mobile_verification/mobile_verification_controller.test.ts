@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { expectNothingStored, FORMAT_KEY, held, PHONE, reply, SESSION_KEY, settle, submit, useSignInPage } from '../test_kit'
+import { expectNothingStored, FORMAT_KEY, held, PHONE, reply, SESSION_KEY, STORED_SESSION, settle, submit, useSignInPage } from '../test_kit'
 import { DEFAULT_APP_SETTINGS } from '../js/feature_flags'
 import { mobile_verification_controller } from './mobile_verification_controller'
 
@@ -52,8 +52,8 @@ function openPage(code = '123456') {
 
 describe('opening the code page', () => {
   it.each([
-    ['a session stored', { [SESSION_KEY]: '{"userid":1}' }, 'index'],
-    ['a session stored and no number', { [SESSION_KEY]: '{"userid":1}', phone_number_login: null }, 'index'],
+    ['a session stored', { [SESSION_KEY]: STORED_SESSION }, 'index'],
+    ['a session stored and no number', { [SESSION_KEY]: STORED_SESSION, phone_number_login: null }, 'index'],
     ['no number', { phone_number_login: null }, 'mobile_login'],
     ['an empty number', { phone_number_login: '' }, 'mobile_login'],
     ['a number that is not dialled', { phone_number_login: '84 90' }, 'mobile_login'],
@@ -116,7 +116,7 @@ describe('Submit', () => {
 
   it('goes to the main page when a session has been stored meanwhile', async () => {
     const state = openPage()
-    localStorage.setItem(SESSION_KEY, '{"userid":1}')
+    localStorage.setItem(SESSION_KEY, STORED_SESSION)
     await submit(state)
     expect(deps.loadPage.mock.calls).toEqual([['index']])
     expect(sent).toEqual([])

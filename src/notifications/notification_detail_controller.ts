@@ -9,7 +9,7 @@ import { mainState } from '../js/MainCtrl'
 import { recordLoader } from '../js/record_detail'
 import { ID_PREFIX, isPopup } from '../js/routes'
 import { screenDeps, screenFrame, type ScreenDeps } from '../js/screen_deps'
-import { getCookieJson_customer_login } from '../js/storage'
+import { sessionRecordStored } from '../js/storage'
 import { NativeAPI, bridgeCallbacks, whenBridgeReady } from '../plugins/app_native_interface/NativeAPI'
 import { shellPlatform } from '../plugins/app_native_interface/shell'
 
@@ -26,10 +26,7 @@ export interface NotificationDetailExtras {
 function defaultExtras(): NotificationDetailExtras {
   return {
     back: () => mainState.back(),
-    sessionStored: () => {
-      const text = getCookieJson_customer_login()
-      return text !== undefined && text !== null && text !== ''
-    },
+    sessionStored: sessionRecordStored,
     whenBridgeReady,
     platform: shellPlatform,
     openUri: (uri) => {

@@ -12,6 +12,7 @@ export {
   OWNER_FOUND,
   PHONE,
   SESSION_KEY,
+  STORED_SESSION,
   apartmentsFound,
   groupAnswer,
   projectAnswer,

@@ -20,6 +20,8 @@ export const PHONE = DEMO_RESIDENT.phone_number
 /** The session record and the format record of the demo company, as stored. */
 export const SESSION_KEY = 'pms-dev-54870'
 export const FORMAT_KEY = 'pms-dev54870-format'
+/** A stored session of the demo resident, as little of it as a page needs to count it a session. */
+export const STORED_SESSION = JSON.stringify({ companyid: DEMO_RESIDENT.com_id, userid: DEMO_RESIDENT.u_id })
 
 /** Fresh mirrors with the resident's; `changes` adds or replaces some (the name, a format). */
 export function signInResident(changes: Partial<SessionMirrors> = {}): SessionMirrors {

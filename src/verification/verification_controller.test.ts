@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { held, PHONE, reply, SESSION_KEY, settle, submit, useSignInPage } from '../test_kit'
+import { held, PHONE, reply, SESSION_KEY, STORED_SESSION, settle, submit, useSignInPage } from '../test_kit'
 import { verification_controller } from './verification_controller'
 
 const accepted = {
@@ -32,7 +32,7 @@ describe('opening the code page', () => {
   })
 
   it('shows its form with a session stored', () => {
-    localStorage.setItem(SESSION_KEY, '{"userid":5001}')
+    localStorage.setItem(SESSION_KEY, STORED_SESSION)
     openPage()
     expect(deps.loadPage).not.toHaveBeenCalled()
   })
@@ -112,7 +112,7 @@ describe('Submit', () => {
 
   it('asks for the code first, even with a session stored; with one typed it enters the main page', async () => {
     const state = openPage('')
-    localStorage.setItem(SESSION_KEY, '{"userid":5001}')
+    localStorage.setItem(SESSION_KEY, STORED_SESSION)
     await submit(state)
     expect(alerts()).toEqual(['Please enter your verification code'])
     state.verifi_code = '123456'

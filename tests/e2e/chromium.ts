@@ -2,6 +2,7 @@
  * The browser the tests drive: Debian's chromium, found at CHROMIUM_PATH or on PATH. No
  * browser is ever downloaded.
  */
+import type { LaunchOptions } from '@playwright/test'
 import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
 
@@ -20,4 +21,23 @@ export function chromiumPath(): string {
     }
   }
   throw new Error('chromium was not found: install the chromium package or set CHROMIUM_PATH')
+}
+
+/**
+ * How the tests start it. Headless, the browser hides its scrollbars; a test of what a laptop's
+ * scrollbar does to the page asks for them with `scrollbars`.
+ */
+export function chromiumLaunchOptions(options: { scrollbars?: boolean } = {}): LaunchOptions {
+  return {
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+    ...(options.scrollbars ? { ignoreDefaultArgs: ['--hide-scrollbars'] } : {}),
+  }
 }

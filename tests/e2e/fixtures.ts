@@ -42,6 +42,7 @@ export interface StandInHandle {
 
 interface RunningStandIn {
   file: string
+  delayMs: number
   app: FastifyInstance
   origin: string
   printed: string[]
@@ -50,13 +51,13 @@ interface RunningStandIn {
 const root = resolve(import.meta.dirname, '../..')
 const distDir = resolve(root, process.env.DIST_ROOT ?? 'dist')
 
-async function startStandIn(file: string): Promise<RunningStandIn> {
+async function startStandIn(file: string, delayMs: number): Promise<RunningStandIn> {
   const printed: string[] = []
-  const app = await buildServer({ testControl: true, distDir, print: (line) => printed.push(line) })
+  const app = await buildServer({ testControl: true, distDir, print: (line) => printed.push(line), delayMs })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()
   if (!address || typeof address === 'string') throw new Error('the stand-in has no port')
-  return { file, app, origin: `http://127.0.0.1:${address.port}`, printed }
+  return { file, delayMs, app, origin: `http://127.0.0.1:${address.port}`, printed }
 }
 
 function controlFor(origin: string, running: RunningStandIn): StandInControl {
@@ -95,9 +96,15 @@ function controlFor(origin: string, running: RunningStandIn): StandInControl {
 }
 
 export const test = base.extend<
-  { standIn: StandInHandle; shell: ShellHandle; consoleLines: string[] },
+  { standIn: StandInHandle; shell: ShellHandle; consoleLines: string[]; standInDelayMs: number },
   { standInHolder: { current?: RunningStandIn } }
 >({
+  /**
+   * Holds every answer of the stand-in (commands, files, pictures) this many milliseconds, as a
+   * phone's network would; a test file sets it with `test.use({ standInDelayMs })`.
+   */
+  standInDelayMs: [0, { option: true }],
+
   standInHolder: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -108,11 +115,11 @@ export const test = base.extend<
     { scope: 'worker' },
   ],
 
-  standIn: async ({ standInHolder }, use, testInfo) => {
+  standIn: async ({ standInHolder, standInDelayMs }, use, testInfo) => {
     // A new test file gets a new server; tests of one file share it, with fresh data each.
-    if (standInHolder.current?.file !== testInfo.file) {
+    if (standInHolder.current?.file !== testInfo.file || standInHolder.current.delayMs !== standInDelayMs) {
       await standInHolder.current?.app.close()
-      standInHolder.current = await startStandIn(testInfo.file)
+      standInHolder.current = await startStandIn(testInfo.file, standInDelayMs)
     }
     const running = standInHolder.current
     const control = controlFor(running.origin, running)
