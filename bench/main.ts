@@ -10,14 +10,18 @@
  *     the code its entry fetched, its own code (without the libraries only some screens use),
  *     the time to its content in round trips, and the round trips its requests force: the
  *     longest chain of commands of the entry in which each waits for the one before (the session
- *     refresh's two blocking requests among them).
+ *     refresh's two blocking requests among them);
+ *   - the home screen on a phone on a slow mobile network (Chromium's own network and CPU
+ *     emulation: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up, the CPU four times
+ *     slower), cold loads: its first paint and its largest paint, beside the static page's.
  * A benchmark, not a test: it prints its figures and the aims, MISSED beside a figure that
  * misses, and never fails on a time.
  *   DIST_ROOT    where the builds lie (default dist/)
- *   BENCH_LOADS  cold loads of each home page at no delay (default 10; 5 at the delay)
+ *   BENCH_LOADS  cold loads of each home page at no delay (default 10; 5 at the delay and 5 on
+ *                the phone's network)
  *   BENCH_DELAY  the delay in milliseconds (default 80)
  */
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
@@ -47,6 +51,14 @@ const AIM_HOME_EXTRA_TRIPS = 3
 const AIM_SCREEN_OWN_CODE = 15 * 1024
 /** The libraries that only some screens use, which their screens load and the aims leave out. */
 const SCREEN_LIBRARIES = /node_modules\/(leaflet|swiper|flatpickr|dompurify|sweetalert2)\//
+
+/** A mid-range phone on a slow mobile network, as phone audits take it (bytes per second). */
+const PHONE_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+const PHONE_CPU_SLOWDOWN = 4
+const AIM_FIRST_PAINT_RATIO = 2
+const AIM_LARGEST_PAINT_RATIO = 1.5
+/** How long after the pictures are in the browser may take to report the largest paint. */
+const REPORT_LIMIT_MS = 3000
 
 /** The chunk the build gives the sanitiser (with the one module that wraps it). */
 const LIBRARY_CHUNKS = /\/server_html-[^/]*\.js$/
@@ -110,6 +122,38 @@ function watchTiles(expected: number): string {
         window.__picturesIn = performance.now()
         requestAnimationFrame(function () { requestAnimationFrame(function () { done(performance.now()) }) })
         return
+      }
+      requestAnimationFrame(check)
+    }
+    requestAnimationFrame(check)
+  })`
+}
+
+// Runs in the page before its scripts: resolves, once the banner and every tile picture have
+// loaded and the browser has reported the banner's paint (the largest picture of both pages),
+// with the first paint and the largest paint (from navigation start) as the browser reports
+// them. The report of a paint comes a few frames after it, later still on a slow CPU; a browser
+// that never reports the banner is given up on after a while, with what it reported.
+function watchPaints(expected: number): string {
+  return `window.__paints = new Promise(function (done) {
+    var largest = 0
+    var largestUrl = ''
+    function note(entries) { entries.forEach(function (e) { largest = e.startTime; largestUrl = e.url }) }
+    var observer = new PerformanceObserver(function (list) { note(list.getEntries()) })
+    observer.observe({ type: 'largest-contentful-paint', buffered: true })
+    var inAt = 0
+    function check() {
+      var banner = document.querySelector('.home_banner')
+      var pictures = Array.prototype.slice.call(document.querySelectorAll('.home_tile img'))
+      var all = banner ? pictures.concat([banner]) : pictures
+      if (!inAt && banner && pictures.length === ${expected} && all.every(function (p) { return p.complete && p.naturalWidth > 0 })) inAt = performance.now()
+      if (inAt) {
+        note(observer.takeRecords())
+        if (largestUrl === banner.currentSrc || performance.now() - inAt > ${REPORT_LIMIT_MS}) {
+          var first = performance.getEntriesByName('first-contentful-paint')[0]
+          done([first ? first.startTime : -1, largest])
+          return
+        }
       }
       requestAnimationFrame(check)
     }
@@ -216,6 +260,32 @@ async function measureHome(browser: Browser, server: BenchServer, address: strin
       .map(([name]) => new URL(name).pathname)
       .filter(isCode)
     return { ms, files }
+  } finally {
+    await context.close()
+  }
+}
+
+interface Paints {
+  first: number
+  largest: number
+}
+
+/** A cold load of the home screen on the phone's network, with the phone's CPU. */
+async function measurePhone(browser: Browser, server: BenchServer, address: string, seed: boolean): Promise<Paints> {
+  const { context, page } = await seededPage(browser, server, seed)
+  try {
+    await page.addInitScript({ content: watchPaints(TILE_COUNT) })
+    // Only now: the storage written first is the bench's own set-up, not the resident's load.
+    const cdp: CDPSession = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU_SLOWDOWN })
+    await page.goto(address, { waitUntil: 'commit' })
+    const [first, largest] = (await page.evaluate(
+      `Promise.race([window.__paints, new Promise(function (done) { setTimeout(function () { done([-1, -1]) }, ${LOAD_LIMIT_MS * 2}) })])`,
+    )) as [number, number]
+    if (first < 0 || largest <= 0) throw new Error(`bench: ${new URL(address).pathname} did not paint its home screen on the phone's network`)
+    return { first, largest }
   } finally {
     await context.close()
   }
@@ -367,12 +437,17 @@ async function main(): Promise<void> {
     const staticSlow: number[] = []
     const loadsOf = new Map<string, Load[]>(builds.map((build) => [build.name, []]))
     const slowOf = new Map<string, number[]>(builds.map((build) => [build.name, []]))
+    const staticPhone: Paints[] = []
+    const phoneOf = new Map<string, Paints[]>(builds.map((build) => [build.name, []]))
     for (let i = 0; i < LOADS; i++) {
       staticTimes.push((await measureHome(browser, fast, fast.origin + STATIC_PATH, false)).ms)
       for (const build of builds) loadsOf.get(build.name)?.push(await measureHome(browser, fast, `${fast.origin}${build.prefix}index.html`, true))
       if (i >= SLOW_LOADS) continue
       staticSlow.push((await measureHome(browser, slow, slow.origin + STATIC_PATH, false)).ms)
       for (const build of builds) slowOf.get(build.name)?.push((await measureHome(browser, slow, `${slow.origin}${build.prefix}index.html`, true)).ms)
+      // The network is the browser's own emulation here, so the stand-in holds nothing.
+      staticPhone.push(await measurePhone(browser, fast, fast.origin + STATIC_PATH, false))
+      for (const build of builds) phoneOf.get(build.name)?.push(await measurePhone(browser, fast, `${fast.origin}${build.prefix}index.html`, true))
     }
     const staticMedian = median(staticTimes)
     const staticTrips = median(staticSlow) / DELAY_MS
@@ -405,6 +480,25 @@ async function main(): Promise<void> {
       console.log(
         `    at ${DELAY_MS} ms, to last tile painted:    ${trips.toFixed(1)} round trips (static page ${staticTrips.toFixed(1)};` +
           ` aim at most ${tripAim.toFixed(1)}: the static page, the two session-refresh requests and the script)${missed(trips > tripAim)}`,
+      )
+    }
+
+    const staticFirst = median(staticPhone.map((paints) => paints.first))
+    const staticLargest = median(staticPhone.map((paints) => paints.largest))
+    console.log(
+      `\n  on a phone's network (${PHONE_NETWORK.latency} ms round trips, 1.6 Mbit/s down, 750 kbit/s up, the CPU ${PHONE_CPU_SLOWDOWN} x slower),` +
+        ` ${SLOW_LOADS} cold loads each, medians:`,
+    )
+    console.log(`    static page:   first paint ${staticFirst.toFixed(0).padStart(5)} ms   largest paint ${staticLargest.toFixed(0).padStart(5)} ms`)
+    for (const build of builds) {
+      const loads = phoneOf.get(build.name) ?? []
+      const first = median(loads.map((paints) => paints.first))
+      const largest = median(loads.map((paints) => paints.largest))
+      const firstRatio = first / staticFirst
+      const largestRatio = largest / staticLargest
+      console.log(
+        `    ${(build.name + ' build:').padEnd(14)} first paint ${first.toFixed(0).padStart(5)} ms (${firstRatio.toFixed(2)} x, aim at most ${AIM_FIRST_PAINT_RATIO} x)${missed(firstRatio > AIM_FIRST_PAINT_RATIO)}` +
+          `   largest paint ${largest.toFixed(0).padStart(5)} ms (${largestRatio.toFixed(2)} x, aim at most ${AIM_LARGEST_PAINT_RATIO} x)${missed(largestRatio > AIM_LARGEST_PAINT_RATIO)}`,
       )
     }
 

@@ -3,6 +3,8 @@ import type { FastifyInstance, InjectOptions } from 'fastify'
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { compressBuild } from '../scripts/compress.mjs'
 import { buildServer } from './app'
 import { checkPassword, hashPassword } from './password_hash'
 
@@ -108,6 +110,84 @@ describe('static files', () => {
     const response = await app.inject({ method: 'GET', url })
     expect(response.statusCode).not.toBe(200)
     expect(response.body).not.toContain('outside the served folders')
+  })
+})
+
+describe('the builds, as a web server serves them', () => {
+  // A page that names its script by content, as the bundler does, with the compressed copies the
+  // build makes beside them.
+  const SCRIPT = `export const tiles = ${JSON.stringify(Array.from({ length: 300 }, (_, i) => ({ caption: `tile ${i}`, picture: `/img/${i}.jpg` })))}\n`
+  async function builtStandIn(delayMs = 0): Promise<FastifyInstance> {
+    const dist = mkdtempSync(join(tmpdir(), 'standin-dist-'))
+    for (const build of ['app', 'web']) {
+      mkdirSync(join(dist, build, 'assets'), { recursive: true })
+      writeFileSync(
+        join(dist, build, 'index.html'),
+        `<!doctype html><html><head><script type="module" crossorigin src="./assets/index-Cq3x9kZb.js"></script></head><body><div id="app"></div>${'<!-- page -->'.repeat(40)}</body></html>`,
+      )
+      writeFileSync(join(dist, build, 'assets/index-Cq3x9kZb.js'), SCRIPT)
+      writeFileSync(join(dist, build, 'NOTICE.txt'), 'Icons: a permissive licence.\n'.repeat(20))
+      await compressBuild(join(dist, build))
+    }
+    app = await buildServer({ distDir: dist, publicDir: '/nonexistent', print: () => undefined, delayMs })
+    return app
+  }
+
+  function decoded(body: Buffer, encoding: unknown): string {
+    if (encoding === 'br') return brotliDecompressSync(body).toString()
+    if (encoding === 'gzip') return gunzipSync(body).toString()
+    return body.toString()
+  }
+
+  it.each([
+    ['/', 'gzip, deflate, br, zstd', 'br'],
+    ['/', 'gzip, deflate', 'gzip'],
+    ['/', 'identity', undefined],
+    ['/web/', 'gzip, deflate, br, zstd', 'br'],
+    ['/web/', 'gzip', 'gzip'],
+  ])('under %s, asked with "%s", the main page\'s script comes as %s and is kept for good', async (prefix, accepted, encoding) => {
+    const server = await builtStandIn()
+    const page = await server.inject({ method: 'GET', url: `${prefix}index.html`, headers: { 'accept-encoding': accepted } })
+    expect(page.headers['content-encoding']).toBe(encoding)
+    const script = /src="\.\/([^"]+\.js)"/.exec(decoded(page.rawPayload, page.headers['content-encoding']))?.[1]
+    expect(script).toBe('assets/index-Cq3x9kZb.js')
+    const response = await server.inject({ method: 'GET', url: prefix + script, headers: { 'accept-encoding': accepted } })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-encoding']).toBe(encoding)
+    expect(response.headers['content-type']).toMatch(/^application\/javascript/)
+    if (encoding) expect(response.rawPayload.length).toBeLessThan(SCRIPT.length / 3)
+    expect(decoded(response.rawPayload, encoding)).toBe(SCRIPT)
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(String(response.headers.vary)).toMatch(/accept-encoding/i)
+  })
+
+  it.each(['/', '/index.html', '/web/', '/web/index.html', '/NOTICE.txt'])(
+    '%s is asked again each time, and answers 304 while it has not changed',
+    async (url) => {
+      const server = await builtStandIn()
+      const headers = { 'accept-encoding': 'gzip, deflate, br' }
+      const first = await server.inject({ method: 'GET', url, headers })
+      expect(first.statusCode).toBe(200)
+      expect(first.headers['content-encoding']).toBe('br')
+      expect(first.headers['cache-control']).toBe('no-cache')
+      expect(String(first.headers.vary)).toMatch(/accept-encoding/i)
+      const etag = String(first.headers.etag)
+      const lastModified = String(first.headers['last-modified'])
+      expect(etag).not.toBe('undefined')
+      for (const condition of [{ 'if-none-match': etag }, { 'if-modified-since': lastModified }]) {
+        const again = await server.inject({ method: 'GET', url, headers: { ...headers, ...condition } })
+        expect(again.statusCode).toBe(304)
+        expect(again.rawPayload.length).toBe(0)
+      }
+    },
+  )
+
+  it('holds a build\'s file by the phone network\'s delay too', async () => {
+    const server = await builtStandIn(80)
+    const started = performance.now()
+    const response = await server.inject({ method: 'GET', url: '/assets/index-Cq3x9kZb.js', headers: { 'accept-encoding': 'br' } })
+    expect(response.headers['content-encoding']).toBe('br')
+    expect(performance.now() - started).toBeGreaterThanOrEqual(78)
   })
 })
 

@@ -32,6 +32,7 @@ import { registerMaps } from './maps'
 import { registerNoticeFiles } from './notice_files'
 import { registerSmartFiles } from './smart_files'
 import { registerTestControl, type FailureMode } from './test_control'
+import { registerBuild } from './build_files'
 
 export interface StandInOptions {
   /** Enables the test control under /__test/. Off unless asked for. */
@@ -205,11 +206,9 @@ export async function buildServer(options: StandInOptions = {}): Promise<Fastify
   }
   const webDir = resolve(distDir, 'web')
   const phoneDir = resolve(distDir, 'app')
-  if (existsSync(webDir)) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/web/', decorateReply: false })
-  }
-  if (existsSync(phoneDir)) {
-    await app.register(fastifyStatic, { root: phoneDir, prefix: '/', decorateReply: false })
-  }
+  // The phone build may reach phones inside the shell rather than over a network; here both are
+  // served as the browser build is served from a web server.
+  if (existsSync(webDir)) await registerBuild(app, webDir, '/web/')
+  if (existsSync(phoneDir)) await registerBuild(app, phoneDir, '/')
   return app
 }

@@ -2,8 +2,13 @@
  * The screens' code, fetched ahead: while the resident looks at the home screen, the code of
  * the screens its tiles and the side menu open is fetched when the browser is idle, so that
  * opening one of them later costs no fetch. Only the screens' own code: the libraries some of
- * them use still come with their screen.
+ * them use still come with their screen. On a phone's network every file fetched takes its
+ * share of the few connections and of the bandwidth, so nothing is fetched ahead before every
+ * picture of the page is in: the home screen's (the banner, its largest, among them), then the
+ * header's and the side menu's, which wait for those.
  */
+import { nextTick } from 'vue'
+import { picturesSettled, releaseHeaderPictures } from './picture_order'
 import { ROUTE_TABLE, type RouteEntry } from './route_table'
 
 export type PageLoader = () => Promise<unknown>
@@ -26,8 +31,13 @@ export function routeOfLink(link: string): RouteEntry | undefined {
   return ROUTE_TABLE.find((route) => new RegExp('^' + route.url.replace(/:[A-Za-z_]+/g, '[^/]*') + '$').test(path))
 }
 
+/**
+ * When the browser has nothing else to do. No timeout: one would run the fetch on a busy page
+ * (a phone's slow CPU still drawing the home screen) just when it should wait. Browsers
+ * without idle callbacks wait a moment instead.
+ */
 function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 })
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run)
   else setTimeout(run, 200)
 }
 
@@ -42,4 +52,31 @@ export function prefetchScreens(links: readonly (string | null)[], pages: Record
     if (load) whenIdle(() => void load().then(next, next))
   }
   next()
+}
+
+/**
+ * Resolves once every picture of the page is done with: the home screen's first, then the
+ * header's hidden ones, released here, and any picture the page was given meanwhile (the
+ * avatar, once the session names it). A picture that fails counts as done.
+ */
+export async function pagePicturesSettled(home: ParentNode, page: Document = document): Promise<void> {
+  await picturesSettled(home.querySelectorAll('img'))
+  releaseHeaderPictures()
+  for (;;) {
+    // The released pictures get their addresses when the page is next rendered.
+    await nextTick()
+    const pending = Array.from(page.querySelectorAll('img')).filter((picture) => !picture.complete)
+    if (pending.length === 0) return
+    await picturesSettled(pending)
+  }
+}
+
+/** Fetches the screens of these links ahead once every picture of the page is in, each when the browser is idle. */
+export function prefetchAfterPictures(
+  home: ParentNode,
+  links: () => readonly (string | null)[],
+  pages?: Record<string, PageLoader>,
+  page: Document = document,
+): Promise<void> {
+  return pagePicturesSettled(home, page).then(() => prefetchScreens(links(), pages))
 }
