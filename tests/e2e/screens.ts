@@ -1,0 +1,33 @@
+/**
+ * Where a browser test waits for a screen: the address changes at the tap, but the screen before
+ * stays on the page until the new one's code has loaded and its entry (with the blocking session
+ * refresh) has run, which on a busy machine takes a while. A locator of a class that both
+ * screens draw (a comment's subject on the list and on the detail) finds the old screen's rows
+ * meanwhile, and a locator that finds several elements fails at once, without waiting. So a test
+ * looks inside the new screen's own root, once it shows.
+ */
+import type { Locator, Page } from '@playwright/test'
+import { expect } from './fixtures'
+
+/** The root of the screen at `address` (`#page_child` of the screen's own class), once it shows. */
+export async function screenAt(page: Page, address: RegExp, rootClass: string): Promise<Locator> {
+  await expect(page).toHaveURL(address)
+  const root = page.locator(`#page_child.${rootClass}`)
+  await expect(root).toBeVisible()
+  return root
+}
+
+/**
+ * Scrolls the window by `dy` and returns once the page has seen the scroll: the scroll event has
+ * been dispatched, so the page's own scroll handlers (the position kept per route) have run.
+ */
+export async function scrollWindowBy(page: Page, dy: number): Promise<number> {
+  return page.evaluate(
+    (by) =>
+      new Promise<number>((done) => {
+        window.addEventListener('scroll', () => done(window.scrollY), { once: true })
+        window.scrollBy(0, by)
+      }),
+    dy,
+  )
+}
