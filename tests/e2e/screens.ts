@@ -31,3 +31,35 @@ export async function scrollWindowBy(page: Page, dy: number): Promise<number> {
     dy,
   )
 }
+
+/**
+ * Returns once what `selector` finds has stopped moving, as the resident sees a map come to
+ * rest: two animation frames in a row draw each of them where the frame before did, and no
+ * animation or transition of the page is running (a pin that drops in). A map glides on after a
+ * drag from the frame after the finger lifts, and its glide's first frame barely moves, so one
+ * still frame proves nothing.
+ */
+export async function atRest(page: Page, selector: string): Promise<void> {
+  await page.evaluate(
+    (what) =>
+      new Promise<void>((done) => {
+        let last: string | undefined
+        let stillFrames = 0
+        const step = (): void => {
+          const places = Array.from(document.querySelectorAll(what), (el) => {
+            const box = el.getBoundingClientRect()
+            return `${box.x},${box.y},${box.width},${box.height}`
+          }).join(' ')
+          const animating = document
+            .getAnimations()
+            .some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity)
+          stillFrames = !animating && places === last ? stillFrames + 1 : 0
+          last = places
+          if (stillFrames >= 2) done()
+          else requestAnimationFrame(step)
+        }
+        requestAnimationFrame(step)
+      }),
+    selector,
+  )
+}
