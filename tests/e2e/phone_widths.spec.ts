@@ -11,6 +11,7 @@ import type { Page } from '@playwright/test'
 import { phoneDevice } from './devices'
 import { expect, test } from './fixtures'
 import { BUILT_ROUTES, DEMO_STORED_RECORDS, demoLink } from './route_links'
+import { atRest } from './screens'
 import { seedSession } from './session'
 
 const PHONES = [
@@ -71,7 +72,7 @@ function misfits(page: Page, width: number): Promise<string[]> {
 /** The screen as drawn once its requests have answered and its pictures and transitions settled. */
 async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(300)
+  await atRest(page, '#page_child')
 }
 
 test.describe.configure({ mode: 'parallel' })
