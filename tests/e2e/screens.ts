@@ -1,10 +1,10 @@
 /**
- * Where a browser test waits for a screen: the address changes at the tap, but the screen before
- * stays on the page until the new one's code has loaded and its entry (with the blocking session
- * refresh) has run, which on a busy machine takes a while. A locator of a class that both
- * screens draw (a comment's subject on the list and on the detail) finds the old screen's rows
- * meanwhile, and a locator that finds several elements fails at once, without waiting. So a test
- * looks inside the new screen's own root, once it shows.
+ * What a browser test waits for, as the resident sees it, never a fixed time: a busy machine
+ * stretches every step. The address changes at the tap, but the screen before stays on the page
+ * until the new one's code has loaded and its entry (with the blocking session refresh) has run.
+ * A locator of a class that both screens draw (a comment's subject on the list and on the
+ * detail) finds the old screen's rows meanwhile, and a locator that finds several elements fails
+ * at once, without waiting; so a test looks inside the new screen's own root, once it shows.
  */
 import type { Locator, Page } from '@playwright/test'
 import { expect } from './fixtures'
