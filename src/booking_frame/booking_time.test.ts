@@ -74,7 +74,11 @@ describe('people checks', () => {
 
   it.each([
     ['', '7', true],
+    ['', '9', true],
     ['00', '0', true],
+    // The neighbours of the digits in the character table.
+    ['', '/', false],
+    ['', ':', false],
     ['12', 'a', false],
     ['', '-', false],
     ['', ' ', false],

@@ -9,6 +9,7 @@ import {
   autoScroll,
   exampleLoadingFunction,
   ngEnter,
+  pan,
   resetSwipeReload,
   scrollKeeping,
   scrollToBottomLoader,
@@ -17,15 +18,15 @@ import {
 let content: HTMLElement
 let touchId = 0
 
-/** One finger: down at (x, y), through each point, then up. */
-function drag(points: [number, number][], target: HTMLElement = content): TouchEvent[] {
+/** One finger: down at (x, y), through each point, then up (or its touch cancelled). */
+function drag(points: [number, number][], target: HTMLElement = content, end: 'touchend' | 'touchcancel' = 'touchend'): TouchEvent[] {
   const id = ++touchId
   const events: TouchEvent[] = []
   const fire = (type: string, [x, y]: [number, number]): void => {
     const touch = new Touch({ identifier: id, target, clientX: x, clientY: y })
     const event = new TouchEvent(type, {
       changedTouches: [touch],
-      touches: type === 'touchend' ? [] : [touch],
+      touches: type === end ? [] : [touch],
       cancelable: true,
       bubbles: true,
     })
@@ -34,7 +35,7 @@ function drag(points: [number, number][], target: HTMLElement = content): TouchE
   }
   fire('touchstart', points[0])
   for (const point of points.slice(1)) fire('touchmove', point)
-  fire('touchend', points[points.length - 1])
+  fire(end, points[points.length - 1])
   return events
 }
 
@@ -214,6 +215,22 @@ describe('pull-to-refresh', () => {
     expect(loadingFunction).not.toHaveBeenCalled()
     pull(45)
     expect(loadingFunction).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a cancelled touch', () => {
+  it('ends the pull with the indicator at rest, and the next pull refreshes', () => {
+    const refesh = vi.fn()
+    publishScreen(document.getElementById('page_child') as HTMLElement, { refesh })
+    SwipeReload.init({ loadingFunction: exampleLoadingFunction })
+    // 20 px of finger travel: below the threshold, so the cancelled pull itself loads nothing.
+    drag([[50, 100], [50, 110], [50, 120]], content, 'touchcancel')
+    expect(pan).toMatchObject({ enabled: false, distance: 0 })
+    expect([body().contains('ptr-refresh'), body().contains('ptr-reset')]).toEqual([false, true])
+    expect(refesh).not.toHaveBeenCalled()
+    pull(40)
+    expect(refesh).toHaveBeenCalledTimes(1)
+    expect(body().contains('ptr-loading')).toBe(true)
   })
 })
 

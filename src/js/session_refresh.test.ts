@@ -6,6 +6,7 @@ import { globals, resetMirrors } from './globals'
 import { SESSION_RECORD_FIELDS } from './session_record'
 import { createSessionRefresh, type SessionView } from './session_refresh'
 import { fakeTransport, type SentCommand } from '../test_kit'
+import { roomLine } from '../page_header/page_header_controller'
 import type { HttpResponse } from '../utilities/transport'
 
 const SESSION_KEY = 'pms-dev-54870'
@@ -351,13 +352,19 @@ describe('the background requests', () => {
     expect(logout).toHaveBeenCalledTimes(1)
   })
 
-  it('a room answer that fails keeps the previous apartment name', async () => {
-    servers(undefined, { 'rooms detail': { status: 500, body: '' } })
+  it.each([
+    ['that fails', { status: 500, body: '' }],
+    ['that refuses', json({ err: -1, dt: { rooms: { name: 'Refused' } } })],
+    ['with err 0 and no room record', json({ err: 0, dt: {} })],
+    ['with err 0 and an empty room record', json({ err: 0, dt: { rooms: null } })],
+  ])('a room answer %s keeps the previous apartment name', async (_label, answer) => {
+    servers(undefined, { 'rooms detail': answer })
     const v = view()
     v.rooms_detail_page_header = { name: 'Earlier' }
     createSessionRefresh(v)()
     await flush()
     expect(v.rooms_detail_page_header).toEqual({ name: 'Earlier' })
+    expect(roomLine(v)).toBe('Earlier')
     expect(logout).not.toHaveBeenCalled()
   })
 })

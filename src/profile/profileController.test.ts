@@ -222,6 +222,22 @@ describe('save', () => {
   })
 })
 
+describe("the side menu's avatar after a save with a new picture", () => {
+  it.each([
+    ['answered', accepted],
+    ['refused', (c: SentCommand) => reply(c.cm === 'update' ? { err: 0 } : { err: -1 })],
+    ['without an answer', (c: SentCommand) => (c.cm === 'update' ? reply({ err: 0 }) : Promise.reject(new Error('down')))],
+  ])('is the uploaded picture when the read-back is %s', async (_label, answer) => {
+    const upload = vi.fn(() => Promise.resolve('uploads/54870/images/fresh.png'))
+    const { page, app } = setup(answer, upload)
+    page.readURL([png()])
+    await settle()
+    page.ok()
+    await settle()
+    expect(app.img_avartar_profile).toBe(HOST + 'uploads/54870/images/fresh.png')
+  })
+})
+
 describe('picture choice', () => {
   it.each(['image/bmp', 'text/plain', ''])('a file of type "%s" is refused and the picture stays', async (type) => {
     const { page, alert, clearField } = setup(accepted)

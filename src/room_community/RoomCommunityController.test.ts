@@ -335,3 +335,31 @@ describe('community-room start and end', () => {
     expect([state.usage_time, state.community_fee1]).toEqual(['0.50', '60,000 VND'])
   })
 })
+
+describe('community-room Register after a lost fee answer', () => {
+  it('shows nothing, and the next Register asks the fee again and books', async () => {
+    // The fee request of the first Register is held, and then gets no answer.
+    let holdNext = false
+    const lost = held()
+    const { state, alert, sent, booked, span } = setup((command) => {
+      if (!holdNext) return formulaFee(command)
+      holdNext = false
+      return lost
+    })
+    await settle()
+    span('10:00', '11:30')
+    await settle()
+    state.number_of_people = '2'
+    holdNext = true
+    state.ok()
+    expect(holdNext).toBe(false)
+    await lost.drop()
+    expect(alert).not.toHaveBeenCalled()
+    expect(sent('check_valid_add')).toEqual([])
+    state.ok()
+    await settle()
+    expect(alert).toHaveBeenLastCalledWith({ title: 'Success!', text: 'You clicked the button!', kind: 'success' })
+    expect(booked()).toHaveLength(1)
+    expect(booked()[0]).toMatchObject({ room_community_id: 71, usage_time: 1.5, community_fee: 180000 })
+  })
+})

@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test'
 import { onBuild } from './devices'
 import { expect, test } from './fixtures'
 import { BUILD_PATHS, BUILT_ROUTES as routes, DEMO_STORED_RECORDS, demoLink, openSignInPage, signInPages } from './route_links'
+import { atRest } from './screens'
 import { seedSession } from './session'
 
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
@@ -17,7 +18,7 @@ const builds = BUILD_PATHS
 async function violations(page: Page): Promise<string[]> {
   // Let the screen's requests answer and its transitions end before the page is judged.
   await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(400)
+  await atRest(page, '#page_child')
   const results = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze()
   return results.violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type StandInHandle } from './fixtures'
+import { screenAt, scrollWindowBy } from './screens'
 import { seedSession, type SeedOptions } from './session'
 import type { LoggedRequest } from '../../server/app'
 
@@ -61,18 +62,16 @@ test.describe('the comments list', () => {
     await expect(rows(page)).toHaveCount(12)
     const target = rows(page).nth(11)
     await target.scrollIntoViewIfNeeded()
-    await page.evaluate(() => window.scrollBy(0, -40))
-    await page.waitForTimeout(100)
-    const before = await page.evaluate(() => window.scrollY)
+    const before = await scrollWindowBy(page, -40)
     expect(before).toBeGreaterThan(0)
     const subject = (await target.locator('.comment_subject').textContent()) ?? ''
     await standIn.control.clearRequests()
     await target.click()
-    await expect(page).toHaveURL(/#\/_\/comments_edit\/comment_id_\d+$/)
-    await expect(page.locator('.comment_subject')).toHaveText(subject)
+    const detail = await screenAt(page, /#\/_\/comments_edit\/comment_id_\d+$/, 'comment_detail_page')
+    await expect(detail.locator('.comment_subject')).toHaveText(subject)
     await page.locator('#back_parent').click()
-    await expect(page).toHaveURL(/#\/_\/comments$/)
-    await expect(rows(page)).toHaveCount(12)
+    const list = await screenAt(page, /#\/_\/comments$/, 'comments_page')
+    await expect(list.locator('.comment_row')).toHaveCount(12)
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(before)
     const pages = (await sent(standIn, 'owner_complain', 'app_search')).map((dt) => (dt.page as { page_index: number }).page_index)
     expect(pages).toEqual([1, 2])
@@ -143,9 +142,9 @@ test.describe('the comment detail', () => {
   test('shows the replies oldest first with avatars and the staff photo, and takes a reply with a photo once', async ({ page, standIn }) => {
     await open(page, standIn, 'comments')
     await rows(page).first().click()
-    await expect(page).toHaveURL(/#\/_\/comments_edit\/comment_id_3001$/)
+    const detail = await screenAt(page, /#\/_\/comments_edit\/comment_id_3001$/, 'comment_detail_page')
     // As on the list: in capitals.
-    await expect(page.locator('.comment_subject')).toHaveText('LOBBY LAMP FLICKERS')
+    await expect(detail.locator('.comment_subject')).toHaveText('LOBBY LAMP FLICKERS')
     await expect(replies(page)).toHaveCount(3)
     await expect(replies(page).locator('.reply_name')).toHaveText(['Reception – Thảo', 'Lan Nguyễn', 'Reception – Thảo'])
     await expect(replies(page).nth(0).locator('.reply_avatar')).toHaveAttribute('src', /\/pos\/assets\/img\/staff_reception\.png$/)

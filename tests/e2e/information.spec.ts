@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { onBuild, type BuildName } from './devices'
 import { test, expect, type StandInHandle } from './fixtures'
+import { atRest } from './screens'
 import { seedSession, storedRecords } from './session'
 
 const labels = (page: Page) => page.locator('.info_tile_label')
@@ -290,8 +291,8 @@ test.describe('maps on a phone', () => {
     await open(page, standIn, 'maps_location')
     await expect(page.locator('.map_pin')).toBeVisible()
     await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible()
-    // Let the pin's drop end before it is measured.
-    await page.waitForTimeout(700)
+    // The pin's drop ends before it is measured.
+    await atRest(page, '.map_pin')
     return (await page.locator('img.leaflet-tile-loaded').first().getAttribute('src')) ?? ''
   }
 
@@ -302,7 +303,7 @@ test.describe('maps on a phone', () => {
     const onTile = offset(pin, await tilePoint(page, tile))
 
     await touchDrag(page, [195, 300], [195, 500])
-    await page.waitForTimeout(1200)
+    await atRest(page, '.map_pin')
     const moved = await pinPoint(page)
     expect(moved[1] - pin[1]).toBeGreaterThan(150)
     expect(offset(moved, await tilePoint(page, tile))).toEqual(onTile)
@@ -311,7 +312,7 @@ test.describe('maps on a phone', () => {
 
     // The pin cannot be dragged off its place: the drag takes the map, the pin rides on it.
     await touchDrag(page, [moved[0], moved[1] - 20], [moved[0] - 90, moved[1] - 120])
-    await page.waitForTimeout(500)
+    await atRest(page, '.map_pin')
     const after = await pinPoint(page)
     expect(after[1]).toBeLessThan(moved[1] - 60)
     expect(offset(after, await tilePoint(page, tile))).toEqual(onTile)
@@ -320,14 +321,17 @@ test.describe('maps on a phone', () => {
   test('a refresh of the company map moves its one pin and leaves a view the resident has panned where it is', async ({ page, standIn }) => {
     await openCompanyMap(page, standIn)
     await touchDrag(page, [300, 500], [200, 350])
-    await page.waitForTimeout(800)
+    await atRest(page, '.map_pin')
     const panned = await pinPoint(page)
     await page.locator('.map_pin').evaluate((pin) => pin.setAttribute('data-first', ''))
 
-    // A language switch asks for the company's position again.
+    // A language switch asks for the company's position again; the page has its answer once the
+    // request has finished.
+    const answered = page.waitForEvent('requestfinished', (request) => request.url().includes('/api/company?'))
     await page.locator('#language_label').click()
-    await expect.poll(() => companyAsked(standIn)).toBe(2)
-    await page.waitForTimeout(500)
+    await answered
+    expect(await companyAsked(standIn)).toBe(2)
+    await atRest(page, '.map_pin')
     await expect(page.locator('.map_pin')).toHaveCount(1)
     await expect(page.locator('.map_pin[data-first]')).toHaveCount(1)
     expect(await pinPoint(page)).toEqual(panned)
@@ -344,7 +348,7 @@ test.describe('maps on a phone', () => {
     await rows(page).filter({ hasText: 'Tower C' }).locator('button').click()
     await expect(page.locator('.map_pin_label')).toHaveText(['A', 'B'])
     await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible()
-    await page.waitForTimeout(300)
+    await atRest(page, '.map_pin')
     // The building's pin, B, points at the middle of the map.
     const map = await page.locator('.map_view').boundingBox()
     const building = await pinPoint(page, 1)
@@ -354,12 +358,12 @@ test.describe('maps on a phone', () => {
     for (const path of tiles) expect(path).toMatch(/^\/maps\/tiles\/17\//)
 
     await touchDrag(page, [200, 600], [120, 420])
-    await page.waitForTimeout(800)
+    await atRest(page, '.map_pin')
     const panned = await pinPoint(page, 1)
     expect(panned).not.toEqual(building)
     release()
     await expect(page.locator('path.map_route')).toBeVisible()
-    await page.waitForTimeout(300)
+    await atRest(page, '.map_pin')
     expect(await pinPoint(page, 1)).toEqual(panned)
   })
 

@@ -15,20 +15,33 @@ const ALL_ON = JSON.stringify(
   ].map((id) => ({ id, value: true })),
 )
 
+/**
+ * Records every address the page goes to, at the moment it goes there: a navigation to another
+ * hash fires `popstate` before the assignment returns, so an address is on the record as soon as
+ * the page shows it (`hashchange` comes later, as a task of its own, and may arrive after the
+ * test has read the record). The router's own pushes and redirects fire neither.
+ */
 async function recordAddresses(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const asked: string[] = []
     Object.assign(window, { __asked: asked })
-    window.addEventListener('hashchange', (event) => asked.push(new URL(event.newURL).hash))
+    window.addEventListener('popstate', () => asked.push(location.hash))
   })
 }
 
-const asked = (page: Page) => page.evaluate(() => (window as unknown as { __asked: string[] }).__asked.splice(0))
+const asked = (page: Page) => page.evaluate(() => (window as unknown as { __asked: string[] }).__asked.slice())
+
+const forget = (page: Page) => page.evaluate(() => void ((window as unknown as { __asked: string[] }).__asked.length = 0))
+
+/** What the page asked for since the record was last emptied: exactly `expected`, once it has. */
+async function expectAsked(page: Page, expected: string[], label: string): Promise<void> {
+  await expect.poll(() => asked(page), { message: label }).toEqual(expected)
+}
 
 async function home(page: Page): Promise<void> {
   if (!(await page.evaluate(() => location.hash === '#/_/homepage'))) await page.evaluate(() => (location.hash = '#/_/homepage'))
   await expect(page.locator('.home_tile').first()).toBeVisible()
-  await asked(page)
+  await forget(page)
 }
 
 test('every side-menu item opens its own screen and closes the menu', async ({ page, standIn }) => {
@@ -49,8 +62,8 @@ test('every side-menu item opens its own screen and closes the menu', async ({ p
     await page.locator('#menu-open').click()
     await expect(page.locator('#menu')).toHaveClass(/opened/)
     await page.locator(selector).click()
+    await expectAsked(page, [address], label)
     await expect(page, label).toHaveURL(new RegExp(address.replace(/\//g, '\\/') + '$'))
-    expect(await asked(page), label).toEqual([address])
     await expect(page.locator('#menu'), label).not.toHaveClass(/opened/)
   }
 })
@@ -80,12 +93,13 @@ test('every home tile opens its own screen; the last three open nothing', async 
     await home(page)
     await page.locator(`.home_tile[data-flag="${flag}"]`).click()
     if (address === null) {
-      await page.waitForTimeout(300)
-      expect(await asked(page), flag).toEqual([])
       await expect(page).toHaveURL(/#\/_\/homepage$/)
+      // A tap is handled before the next one: after a tap on a tile that opens something, only
+      // that tile's address is on the record if the tile before asked for none.
+      await page.locator('.home_tile[data-flag="is_information"]').click()
+      await expectAsked(page, ['#/_/infomation'], flag)
     } else {
-      await expect.poll(() => page.evaluate(() => (window as unknown as { __asked: string[] }).__asked.length), { message: flag }).toBeGreaterThan(0)
-      expect(await asked(page), flag).toEqual([address])
+      await expectAsked(page, [address], flag)
     }
   }
 })

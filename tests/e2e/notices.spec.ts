@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type StandInHandle } from './fixtures'
 import { onBuild } from './devices'
+import { scrollWindowBy } from './screens'
 import { seedSession } from './session'
 
 const rows = (page: Page) => page.locator('#page_child .list_row')
@@ -65,9 +66,7 @@ test.describe('the notices list', () => {
     await expect(rows(page)).toHaveCount(26)
     const target = rows(page).nth(23)
     await target.scrollIntoViewIfNeeded()
-    await page.evaluate(() => window.scrollBy(0, -40))
-    await page.waitForTimeout(100)
-    const before = await page.evaluate(() => window.scrollY)
+    const before = await scrollWindowBy(page, -40)
     const subject = (await target.locator('.list_row_title').textContent())?.trim() ?? ''
     await standIn.control.clearRequests()
     await target.locator('.list_row_title a').click()
@@ -287,9 +286,7 @@ test.describe('the news', () => {
     await expect(rows(page)).toHaveCount(20)
     const target = rows(page).nth(12)
     await target.scrollIntoViewIfNeeded()
-    await page.evaluate(() => window.scrollBy(0, -40))
-    await page.waitForTimeout(100)
-    const before = await page.evaluate(() => window.scrollY)
+    const before = await scrollWindowBy(page, -40)
     expect(before).toBeGreaterThan(0)
     await standIn.control.clearRequests()
     await target.locator('.list_row_title a').click()

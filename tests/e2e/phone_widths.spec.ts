@@ -13,6 +13,7 @@ import { phoneDevice } from './devices'
 import { expect, test } from './fixtures'
 import { pickerFaults } from './picker_checks'
 import { BUILT_ROUTES, DEMO_STORED_RECORDS, demoLink } from './route_links'
+import { atRest } from './screens'
 import { seedSession } from './session'
 
 const PHONES = [
@@ -73,7 +74,7 @@ function misfits(page: Page, width: number): Promise<string[]> {
 /** The screen as drawn once its requests have answered and its pictures and transitions settled. */
 async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(300)
+  await atRest(page, '#page_child')
 }
 
 test.describe.configure({ mode: 'parallel' })

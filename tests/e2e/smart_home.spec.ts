@@ -206,6 +206,23 @@ test.describe('area detail', () => {
   })
 
   test('a light switches on the IoT server, and dimming sends the value the slider settles on about a second after the last change', async ({ page, standIn }) => {
+    // The page's own clock: when the slider last moved, and when each dimming left the page.
+    await page.addInitScript(() => {
+      const clock = { lastInput: 0, dims: [] as number[] }
+      Object.assign(window, { __dimClock: clock })
+      document.addEventListener('input', () => void (clock.lastInput = performance.now()), true)
+      const open = XMLHttpRequest.prototype.open
+      const send = XMLHttpRequest.prototype.send
+      const urls = new WeakMap<XMLHttpRequest, string>()
+      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<XMLHttpRequest['open']>) {
+        urls.set(this, String(args[1]))
+        return open.apply(this, args)
+      } as XMLHttpRequest['open']
+      XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+        if (`${urls.get(this)} ${typeof body === 'string' ? body : ''}`.includes('change_brightness')) clock.dims.push(performance.now())
+        return send.call(this, body)
+      }
+    })
     await openRoute(page, standIn, 'smart_control_detail/area_id_12')
     await expect(page.locator('[data-light] .device_name')).toHaveText(['Ceiling light', 'Floor lamp', 'Wall light'])
     await expect(page.locator('[data-light="103"] .light_slider')).toHaveValue('0')
@@ -216,12 +233,12 @@ test.describe('area detail', () => {
 
     const slider = page.locator('[data-light="101"] .light_slider')
     for (const value of ['20', '40', '60', '80']) await slider.fill(value)
-    const lastChange = Date.now()
     const dims = () => requestsOf(standIn, '/iot/smart/api/light?', 'change_brightness')
-    await page.waitForTimeout(600)
-    expect(await dims()).toEqual([])
     await expect.poll(dims, { timeout: 4000 }).toEqual([{ company: { company_id: 54870 }, light: { light_code: 'L-1201-01', brightness: 80 } }])
-    expect(Date.now() - lastChange).toBeGreaterThanOrEqual(950)
+    // One dimming, and none before about a second had passed since the last move.
+    const clock = await page.evaluate(() => (window as unknown as { __dimClock: { lastInput: number; dims: number[] } }).__dimClock)
+    expect(clock.dims).toHaveLength(1)
+    expect(clock.dims[0] - clock.lastInput).toBeGreaterThanOrEqual(950)
     expect((await smartHome(standIn)).lights.find((l) => l.light_id === 101)).toMatchObject({ brightness: 80, on_off: 1 })
   })
 
