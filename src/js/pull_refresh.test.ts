@@ -219,12 +219,15 @@ describe('pull-to-refresh', () => {
 })
 
 describe('a cancelled touch', () => {
-  it('ends the pull with the indicator at rest, and the next pull refreshes', () => {
+  // 20 px of finger travel is below the threshold (more than 25 px); 60 px is far past it.
+  it.each([
+    ['below the threshold', 120],
+    ['past the threshold', 160],
+  ])('ends a pull %s with the indicator at rest, refreshing nothing, and the next pull refreshes', (_label, lastY) => {
     const refesh = vi.fn()
     publishScreen(document.getElementById('page_child') as HTMLElement, { refesh })
     SwipeReload.init({ loadingFunction: exampleLoadingFunction })
-    // 20 px of finger travel: below the threshold, so the cancelled pull itself loads nothing.
-    drag([[50, 100], [50, 110], [50, 120]], content, 'touchcancel')
+    drag([[50, 100], [50, 110], [50, 120], [50, lastY]], content, 'touchcancel')
     expect(pan).toMatchObject({ enabled: false, distance: 0 })
     expect([body().contains('ptr-refresh'), body().contains('ptr-reset')]).toEqual([false, true])
     expect(refesh).not.toHaveBeenCalled()

@@ -34,6 +34,8 @@ export interface PanHandlers {
   /** The finger is at or above the point where the touch began. */
   panup?(event: PanEvent): void
   panend?(event: PanEvent): void
+  /** The touch was cancelled (the system took it over): not a finger lifted on purpose. */
+  pancancel?(event: PanEvent): void
 }
 
 /**
@@ -76,8 +78,8 @@ export class VerticalPan {
       ['touchstart', (e) => this.onStart(e as TouchEvent), { passive: true }],
       // Not passive: a pull has to be able to stop the page's own scrolling.
       ['touchmove', (e) => this.onMove(e as TouchEvent), { passive: false }],
-      ['touchend', (e) => this.onEnd(e as TouchEvent), { passive: false }],
-      ['touchcancel', (e) => this.onEnd(e as TouchEvent), { passive: false }],
+      ['touchend', (e) => this.onEnd(e as TouchEvent, 'panend'), { passive: false }],
+      ['touchcancel', (e) => this.onEnd(e as TouchEvent, 'pancancel'), { passive: false }],
     ]
     for (const [type, listener, options] of this.listeners) element.addEventListener(type, listener, options)
   }
@@ -142,11 +144,11 @@ export class VerticalPan {
     else this.handlers.panup?.(report)
   }
 
-  private onEnd(event: TouchEvent): void {
+  private onEnd(event: TouchEvent, kind: 'panend' | 'pancancel'): void {
     if (!this.ownTouch(event)) return
     const phase = this.phase
     this.phase = { kind: 'idle' }
-    if (phase.kind === 'panning') this.handlers.panend?.(this.report(event, phase.distance))
+    if (phase.kind === 'panning') this.handlers[kind]?.(this.report(event, phase.distance))
   }
 }
 
@@ -221,11 +223,24 @@ function onPanUp(event: PanEvent): void {
 }
 
 function onPanEnd(event: PanEvent): void {
+  endPan(event, bodyClasses().contains('ptr-refresh'))
+}
+
+/**
+ * A cancelled touch ends the pull as one below the threshold does: whatever its distance, the
+ * resident did not let go on purpose (a call came in, the system took the gesture), so nothing
+ * is refreshed.
+ */
+function onPanCancel(event: PanEvent): void {
+  endPan(event, false)
+}
+
+function endPan(event: PanEvent, refresh: boolean): void {
   if (!pan.enabled || !settings) return
   event.preventDefault()
   if (settings.contentEl) settings.contentEl.style.transform = ''
   if (settings.ptrEl) settings.ptrEl.style.transform = ''
-  if (bodyClasses().contains('ptr-refresh')) startLoading()
+  if (refresh) startLoading()
   else resetIndicator()
   pan.distance = 0
   pan.enabled = false
@@ -292,6 +307,7 @@ export const SwipeReload = {
       pandown: onPanDown,
       panup: onPanUp,
       panend: onPanEnd,
+      pancancel: onPanCancel,
     })
     return undefined
   },
