@@ -254,6 +254,8 @@ test.describe('a popup opened by the phone\'s shell', () => {
     const logo = page.locator('.header_logo')
     await expect(logo).toBeVisible()
     await expect(page.locator('#page_header').getByRole('link')).toHaveCount(0)
+    // Nor does it look like one under a pointer.
+    await expect(logo).toHaveCSS('cursor', 'default')
     expect(await logo.evaluate((element) => (window as unknown as { __clickListening(): Element[] }).__clickListening().includes(element))).toBe(false)
     await logo.evaluate((element) => element.setAttribute('data-probe', 'logo'))
     expect(await tabStops(page)).not.toContain('logo')
